@@ -1,0 +1,43 @@
+// The control-key layer: sticky modifiers, function keys and key combinations sent as host
+// key events.
+
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
+import type { OrvelleKeyboard } from '../keyboard'
+import { updateLabels } from '../keys/labels'
+import { type KeyCombo, keyCodeFor, metaBitsFor } from '../keys/shared-tables'
+
+export type StickyName = keyof OrvelleKeyboard['sticky']
+
+/** Shows which sticky modifiers are armed on the control-key row. */
+export function renderStickyKeys(kb: OrvelleKeyboard): void {
+  if (typeof document === 'undefined') return
+  for (const name of ['Ctrl', 'Alt', 'Meta', 'Fn'] as StickyName[]) {
+    const key = document.querySelector(`[data-ctrl="sticky-${name.toLowerCase()}"]`)
+    key?.classList.toggle('active', kb.sticky[name])
+  }
+}
+
+/**
+ * Sends a combination as one host key event. A physical key event is preferred when a
+ * modifier rides along, since apps read shortcuts from real key events. Sending disarms every
+ * sticky modifier and the one-shot shift.
+ */
+export function sendCombo(kb: OrvelleKeyboard, combo: KeyCombo): void {
+  const label = combo[combo.length - 1]
+  const code = label === undefined ? undefined : keyCodeFor(label)
+  if (code === undefined) return
+  const mods = combo.slice(0, -1)
+  const meta = metaBitsFor(mods)
+  call(kb, () =>
+    mods.length > 0 && nativeHas('keyEventPhysical')
+      ? native('keyEventPhysical', code, meta, kb.token)
+      : native('keyEvent', code, meta, kb.token),
+  )
+  kb.sticky = { Ctrl: false, Alt: false, Meta: false, Fn: false }
+  renderStickyKeys(kb)
+  if (kb.shift) {
+    kb.shift = false
+    updateLabels(kb)
+  }
+}

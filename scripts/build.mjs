@@ -1,0 +1,66 @@
+// Builds both pages into dist/: one self-contained classic script per page (es2017), its
+// older-syntax copy (ES5, checked to parse as ES5), the markup and the style sheet beside it.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { transformSync } from '@swc/core'
+import { parse } from 'acorn'
+import { build } from 'esbuild'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = join(root, 'dist')
+
+const PAGES = [
+  { name: 'keyboard', entry: 'keyboard/src/main.ts', files: ['index.html', 'keyboard.css'] },
+  { name: 'settings', entry: 'settings/src/main.ts', files: ['index.html', 'settings.css'] },
+]
+
+/** Turns the bundle into ES5 and proves that it parses as ES5. */
+export function toLegacy(code, file) {
+  const out = transformSync(code, {
+    filename: file,
+    sourceMaps: false,
+    jsc: { target: 'es5', parser: { syntax: 'ecmascript' }, loose: false, externalHelpers: false },
+    minify: true,
+    isModule: false,
+  }).code
+  parse(out, { ecmaVersion: 5, sourceType: 'script' })
+  return out
+}
+
+async function buildPage(page) {
+  const outDir = join(dist, page.name)
+  mkdirSync(outDir, { recursive: true })
+  const js = join(outDir, page.name + '.js')
+  await build({
+    entryPoints: [join(root, page.entry)],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    minify: true,
+    sourcemap: true,
+    legalComments: 'none',
+    outfile: js,
+    // The probe flag is the script's very first statement: a web view that refuses the syntax
+    // runs none of it, leaving the flag at 0 so the page loads the older copy.
+    banner: { js: 'window.__orvelleES=1;' },
+    logLevel: 'warning',
+  })
+  const code = readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n')
+  writeFileSync(join(outDir, page.name + '.legacy.js'), toLegacy(code, page.name + '.js'))
+  for (const f of page.files) {
+    const src = join(root, page.name, f)
+    if (existsSync(src)) copyFileSync(src, join(outDir, f))
+  }
+}
+
+export async function buildAll() {
+  rmSync(dist, { recursive: true, force: true })
+  for (const page of PAGES) await buildPage(page)
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const t0 = Date.now()
+  await buildAll()
+  console.log(`built dist/ in ${Date.now() - t0} ms`)
+}
