@@ -1,0 +1,382 @@
+// The browser tests' fixture: `openKeyboard` opens the built keyboard page in a fresh browser
+// context with a recording bridge in place of the host, and hands back a small handle for
+// reading the requests, pushing host calls and touching keys.
+
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { type BrowserContext, test as base, type Locator, type Page } from '@playwright/test'
+import { type StaticServer, startStaticServer } from './static-server'
+
+export { expect } from '@playwright/test'
+
+const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+
+/** Every method the keyboard page may call on the host bridge, grouped as the host offers them. */
+// biome-ignore format: one line per group reads better than one line per name
+export const HOST_METHODS = [
+  // handshake, lifecycle and notices
+  'requestState', 'keyboardReady', 'reportHwKeys', 'setQuickSwitchPolicy', 'getStores', 'pushStores',
+  'installKeyboardUpdate', 'setOverlayOpen',
+  // keys, text and modes
+  'key', 'commitText', 'space', 'enter', 'backspace', 'keyEvent', 'keyEventPhysical', 'keyFeedback',
+  'pasteText', 'hideKeyboard', 'switchInputMethod', 'selectMode',
+  // candidates and composition
+  'chooseCandidate', 'pageNext', 'deleteCandidate', 'deleteHighlightedCandidate', 'clearComposing',
+  'setComposition', 'commitAssoc', 'recognizeInk',
+  // hardware keyboard
+  'hwKeyChar', 'hwSpace', 'hwEnter', 'hwBackspace', 'hwChoose', 'hwCommit', 'hwPanelHeight',
+  // caret, deletion and editing
+  'moveCursor', 'scrubCursor', 'scrubCursorEnd', 'backspaceGestureBegin', 'backspaceN', 'backspaceRestoreOne',
+  'backspaceGestureEnd', 'deleteBeforeCursor', 'undoDeleteBeforeCursor', 'clearEditorText', 'editorAction',
+  'editorCursor', 'shareText', 'shareSelectedText',
+  // voice
+  'startVoice', 'stopVoice', 'cancelVoice', 'cancelVoiceModel', 'downloadVoiceModel', 'voiceReadyHaptic',
+  // panels, clipboard, phrases and statistics
+  'getClipboard', 'removeClipboard', 'clearClipboard', 'getFavorites', 'favoritesAdd', 'favoritesUpdate',
+  'favoritesMove', 'removeFavorite', 'panelInput', 'panelSelection', 'panelFlush', 'inputStats',
+  // AI reply
+  'aiState', 'aiGenerate', 'aiCancel', 'aiOpenLogin', 'aiSaveChatContext', 'aiChatContext', 'aiClipboardText',
+  // settings, preferences and links
+  'openSetup', 'openSetupPage', 'setQuickPref', 'openDocs', 'openLink',
+  // custom keys
+  'customKeys', 'setCustomKeys',
+  // geometry and window chrome
+  'setKeyboardHeight', 'setKeyboardHeightNow', 'setFloating', 'setFloatingRect', 'setChromeColor',
+  // diagnostics
+  'diagEvent',
+] as const
+
+/** The capabilities a hello must list, in the order the page reports them back. */
+export const REQUIRED_CAPABILITIES = [
+  'candidate-revision-v1',
+  'clipboard-v1',
+  'commit-text-v1',
+  'compose-control-v1',
+  'unicode-compose-v1',
+  'cursor-repeat-v1',
+  'cursor-delta-v1',
+  'panel-compose-v1',
+  'favorites-v2',
+  'ime-control-v1',
+  'key-event-v1',
+  'keyboard-height-reset-v1',
+  'keyboard-update-status-v1',
+  'text-input-v1',
+  'voice-session-v1',
+  'voice-cancel-v1',
+]
+
+const MODE_IDS = [
+  'direct',
+  'pinyin',
+  'double-pinyin',
+  't9',
+  'stroke',
+  'flypy',
+  'handwriting',
+  'french',
+  'russian',
+  'japanese',
+]
+
+export type Hello = Record<string, unknown>
+
+/** A complete, valid hello as a host in portrait, light theme and the direct mode sends it. */
+function defaultHello(): Hello {
+  return {
+    nativeApiVersion: 1,
+    capabilities: [...REQUIRED_CAPABILITIES],
+    pageGenerationToken: 'test-token',
+    uiLocale: 'zh',
+    engineDataReady: Object.fromEntries(MODE_IDS.map((m) => [m, true])),
+    safeBottom: 0,
+    bottomPad: 0,
+    candidateFont: 100,
+    keycapFont: 100,
+    userFontDigest: '',
+    preeditFont: 0,
+    preeditBold: false,
+    oneHand: 0,
+    oneHandPad: 0,
+    oneHandSide: 0,
+    sideContent: 0,
+    bgImageLight: '',
+    bgImageDark: '',
+    keyOpacity: 100,
+    keySkins: {},
+    keyLayouts: {},
+    letterBg: '',
+    letterBgFit: 'cover',
+    keyPressEffect: '',
+    keyPressEffectColor: '',
+    landscapeSafeArea: true,
+    safeSideL: 0,
+    safeSideR: 0,
+    landscapeOpacity: 100,
+    keyBubble: false,
+    cnEnComposingGuard: false,
+    preeditScrub: true,
+    bottomSymSplit: false,
+    bubbleLinger: 0,
+    toastMs: 1600,
+    themePreset: 'classic',
+    themeHue: -1,
+    englishPos: -1,
+    keyHue: -1,
+    keySat: -1,
+    themeSat: -1,
+    themeL: 0,
+    keyL: -1,
+    themeMode: 'auto',
+    toolbarLayout: '',
+    // "on if present" flags (associationOn, backspaceAssocOn, wxSlashOn, hardwareKeyboard, warming,
+    // degraded) are left out: present means on. Override with true to turn one on.
+    touchDiagnostics: false,
+    dynamicDateTimeOn: true,
+    keySound: false,
+    keyHaptic: false,
+    voiceReadyHaptic: false,
+    holdMs: 300,
+    scrubSpeed: 3,
+    flickSwap: false,
+    doubleShiftLock: true,
+    popupSnap: 1,
+    floatBand: 0,
+    heightDefault: 272,
+    storedKbHeight: 0,
+    heightFloor: 0,
+    heightCeil: 0,
+    orientation: 'portrait',
+    theme: 'light',
+    mode: 'direct',
+    symbolRanks: {},
+    rankAll: [],
+    symbolFreqSort: false,
+    hwkbForm: 'full',
+    quickSwitchPolicy: 'fixed',
+    quickReturnMode: 'pinyin',
+    hwGen: 0,
+    hwSeqBase: 0,
+    dpScheme: 'ziranma',
+    spaceHoldTap: 'voice',
+    voiceOnSpace: true,
+    spaceHoldText: '',
+    kbLayout: '26',
+    degradeSeq: 0,
+    failedMode: '',
+  }
+}
+
+export interface BridgeCall {
+  method: string
+  args: unknown[]
+}
+
+export interface OpenOptions {
+  /** Page address query without "?", e.g. "band=600&sb=90". */
+  query?: string
+  deviceScaleFactor?: number
+  isMobile?: boolean
+  /** Browser language, read by the page as navigator.language. */
+  locale?: string
+  viewport?: { width: number; height: number }
+  /** Local-storage entries written on the page's origin before its scripts run (first load only). */
+  storage?: Record<string, string>
+  /** true (default): the recording bridge as `OrvelleNative`; false: no bridge at all. */
+  bridge?: boolean
+  /** Answers of bridge methods by name (other methods answer undefined); names outside the catalogue are added. */
+  methods?: Record<string, unknown>
+  /** Catalogue methods left off the bridge, so that presence probes miss them. */
+  omit?: string[]
+  /** Serve keyboard.js as a script with a syntax error, so that the older-syntax copy must run. */
+  refuseMainScript?: boolean
+  /** Rewrites the served index.html before the browser parses it. */
+  rewriteHtml?: (html: string) => string
+  /** A further init script, run before the page's scripts (after storage and bridge). */
+  init?: string | (() => void)
+}
+
+export interface KeyboardHandle {
+  page: Page
+  context: BrowserContext
+  /** The bridge calls so far, in order; with names, only calls of those methods. */
+  requests(...methods: string[]): Promise<BridgeCall[]>
+  clearRequests(): Promise<void>
+  /** Changes what a bridge method answers from now on. */
+  setAnswer(method: string, value: unknown): Promise<void>
+  /** Calls `window.Orvelle[member](...args)` as the host would and returns its answer (a plain property's value). */
+  push(member: string, ...args: unknown[]): Promise<unknown>
+  /** A complete valid hello merged with the overrides; an override of undefined drops the field. Pushes nothing. */
+  hello(overrides?: Hello): Hello
+  /** Console errors and uncaught page errors seen since the page opened. */
+  consoleErrors(): string[]
+  /** A touch tap at the centre of the element. */
+  tap(target: string | Locator): Promise<void>
+  evaluate: Page['evaluate']
+}
+
+interface PageGlobals {
+  Orvelle?: Record<string, unknown>
+  __orvelleBridge?: { log: BridgeCall[]; answers: Record<string, unknown> }
+}
+
+/** Installed as an init script: the recording bridge. Runs in the page. */
+function installRecordingBridge(spec: { methods: string[]; answers: Record<string, unknown> }): void {
+  const log: BridgeCall[] = []
+  const answers = spec.answers
+  const bridge: Record<string, (...args: unknown[]) => unknown> = {}
+  for (const name of spec.methods) {
+    bridge[name] = (...args: unknown[]) => {
+      let copy = args
+      try {
+        copy = structuredClone(args)
+      } catch {
+        // functions or nodes: keep the originals
+      }
+      log.push({ method: name, args: copy })
+      return answers[name]
+    }
+  }
+  Object.defineProperty(window, '__orvelleBridge', { value: { log, answers } })
+  ;(window as unknown as { OrvelleNative: unknown }).OrvelleNative = bridge
+}
+
+/** Installed as an init script: seeds local storage once per tab, so a reload keeps what the page wrote. */
+function seedStorage(spec: { origin: string; entries: Record<string, string> }): void {
+  if (location.origin !== spec.origin) return
+  try {
+    if (sessionStorage.getItem('__orvelleSeeded')) return
+    sessionStorage.setItem('__orvelleSeeded', '1')
+    for (const key of Object.keys(spec.entries)) localStorage.setItem(key, spec.entries[key])
+  } catch {
+    // storage unavailable: the page meets it as it is
+  }
+}
+
+// A refused parse runs nothing, not even the probe flag's first statement.
+const REFUSED_SCRIPT = 'window.__orvelleES = 1;\nconst refused = ;\n'
+
+type Fixtures = { openKeyboard: (options?: OpenOptions) => Promise<KeyboardHandle> }
+type WorkerFixtures = { distServer: StaticServer }
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  distServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const server = await startStaticServer(DIST)
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  openKeyboard: async ({ browser, distServer, viewport, isMobile, deviceScaleFactor, locale }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (o: OpenOptions = {}) => {
+      if (!existsSync(join(DIST, 'keyboard', 'index.html'))) {
+        throw new Error('dist/keyboard/index.html is missing: run `npm run build` first')
+      }
+      const context = await browser.newContext({
+        viewport: o.viewport ?? viewport,
+        deviceScaleFactor: o.deviceScaleFactor ?? deviceScaleFactor,
+        isMobile: o.isMobile ?? isMobile,
+        locale: o.locale ?? locale,
+        hasTouch: true,
+      })
+      contexts.push(context)
+      const withBridge = o.bridge !== false
+      if (o.storage) await context.addInitScript(seedStorage, { origin: distServer.url, entries: o.storage })
+      if (withBridge) {
+        const omit = new Set(o.omit ?? [])
+        const answers = { ...o.methods }
+        const methods = [...new Set([...HOST_METHODS, ...Object.keys(answers)])].filter((m) => !omit.has(m))
+        await context.addInitScript(installRecordingBridge, { methods, answers })
+      }
+      if (o.init) await context.addInitScript(o.init)
+      if (o.refuseMainScript) {
+        await context.route(
+          (url) => url.pathname === '/keyboard/keyboard.js',
+          (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: REFUSED_SCRIPT }),
+        )
+      }
+      const rewrite = o.rewriteHtml
+      if (rewrite) {
+        await context.route(
+          (url) => url.pathname === '/keyboard/index.html',
+          async (route) => {
+            const res = await route.fetch()
+            await route.fulfill({ response: res, body: rewrite(await res.text()) })
+          },
+        )
+      }
+
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return
+        const at = msg.location()
+        errors.push(`console.error: ${msg.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`)
+      })
+      page.on('pageerror', (err) => errors.push(`pageerror: ${err.name}: ${err.message}`))
+
+      const url = `${distServer.url}/keyboard/index.html${o.query ? `?${o.query}` : ''}`
+      const res = await page.goto(url, { waitUntil: 'load' })
+      if (!res?.ok()) throw new Error(`keyboard page did not load: ${res?.status()} ${url}`)
+
+      const noBridge = () => {
+        throw new Error('this page has no recording bridge (opened with bridge: false)')
+      }
+      return {
+        page,
+        context,
+        async requests(...names) {
+          if (!withBridge) noBridge()
+          const log = await page.evaluate(() => (window as unknown as PageGlobals).__orvelleBridge!.log)
+          return names.length ? log.filter((c) => names.includes(c.method)) : log
+        },
+        async clearRequests() {
+          if (!withBridge) noBridge()
+          await page.evaluate(() => {
+            ;(window as unknown as PageGlobals).__orvelleBridge!.log.length = 0
+          })
+        },
+        async setAnswer(method, value) {
+          if (!withBridge) noBridge()
+          await page.evaluate(
+            ([m, v]) => {
+              ;(window as unknown as PageGlobals).__orvelleBridge!.answers[m as string] = v
+            },
+            [method, value] as const,
+          )
+        },
+        push(member, ...args) {
+          return page.evaluate(
+            ([m, a]) => {
+              const o = (window as unknown as PageGlobals).Orvelle
+              if (!o) throw new Error('window.Orvelle is not registered')
+              if (!(m in o)) throw new Error(`Orvelle has no member ${m}`)
+              const v = o[m]
+              return typeof v === 'function' ? v.apply(o, a) : v
+            },
+            [member, args] as const,
+          )
+        },
+        hello(overrides = {}) {
+          const h: Hello = { ...defaultHello(), ...overrides }
+          for (const k of Object.keys(h)) if (h[k] === undefined) delete h[k]
+          return h
+        },
+        consoleErrors: () => [...errors],
+        async tap(target) {
+          const loc = typeof target === 'string' ? page.locator(target) : target
+          const box = await loc.boundingBox()
+          if (!box) throw new Error(`tap: ${String(target)} is not visible`)
+          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        },
+        evaluate: page.evaluate.bind(page) as Page['evaluate'],
+      }
+    })
+    for (const c of contexts) await c.close()
+  },
+})
