@@ -1,0 +1,237 @@
+// The host page: the app's editor, the keyboard page in a frame below it, the settings page
+// beside it, the host's settings and a log of every bridge request.
+//
+// The injected bridges call into this page through `window.__orvelleDevhost`, which must exist
+// before either frame starts; so the frames get their address only after it is installed.
+// Tests drive the host through the same object (`devhost` below).
+
+import { textAreaEditor } from './editor.js'
+import { MODE_IDS } from './hello.js'
+import { createKeyboardHost } from './keyboard-host.js'
+import { createLogView } from './log-view.js'
+import { createSettingsHost } from './settings-host.js'
+import { createSettingsStore, settingsFromQuery } from './settings-store.js'
+import { createStoreMirror } from './stores.js'
+
+const $ = (/** @type {string} */ id) => /** @type {any} */ (document.getElementById(id))
+
+const query = new URLSearchParams(location.search)
+const frameSize = (/** @type {string} */ name, /** @type {number} */ fallback) => {
+  const n = Number(query.get(name))
+  return Number.isFinite(n) && n >= 200 && n <= 2000 ? Math.round(n) : fallback
+}
+document.documentElement.style.setProperty('--frame-w', frameSize('w', 412) + 'px')
+document.documentElement.style.setProperty('--frame-h', frameSize('h', 800) + 'px')
+
+const area = /** @type {HTMLTextAreaElement} */ ($('editor'))
+const mirror = $('editorMirror')
+const keyboardFrame = /** @type {HTMLIFrameElement} */ ($('keyboardFrame'))
+const settingsFrame = /** @type {HTMLIFrameElement} */ ($('settingsFrame'))
+const statusLine = $('status')
+const logView = createLogView($('log'))
+
+// ---- editor, with a drawn caret while the focus is in a frame
+
+function renderMirror() {
+  const value = area.value
+  const start = area.selectionStart
+  const end = area.selectionEnd
+  const parts = [document.createTextNode(value.slice(0, start))]
+  if (end > start) {
+    const sel = document.createElement('span')
+    sel.className = 'selection'
+    sel.textContent = value.slice(start, end)
+    parts.push(sel)
+  } else {
+    const caret = document.createElement('span')
+    caret.className = 'caret'
+    parts.push(caret)
+  }
+  // The trailing zero-width space gives a final empty line its height.
+  parts.push(document.createTextNode(value.slice(end) + '\u200b'))
+  mirror.replaceChildren(...parts)
+  mirror.scrollTop = area.scrollTop
+}
+
+function syncEditorFocus() {
+  area.parentElement.classList.toggle('blurred', document.activeElement !== area)
+  renderMirror()
+}
+
+const editor = textAreaEditor(area, () => {
+  // Keep the caret in view although the text area has no focus to scroll it there.
+  if (area.selectionEnd >= area.value.length - 1) area.scrollTop = area.scrollHeight
+  renderMirror()
+})
+area.addEventListener('focus', syncEditorFocus)
+area.addEventListener('blur', syncEditorFocus)
+area.addEventListener('input', renderMirror)
+area.addEventListener('select', renderMirror)
+area.addEventListener('scroll', () => {
+  mirror.scrollTop = area.scrollTop
+})
+document.addEventListener('selectionchange', () => {
+  if (document.activeElement === area) renderMirror()
+})
+
+// ---- the host
+
+const log = /** @type {any[]} */ ([])
+const pushes = /** @type {any[]} */ ([])
+let seq = 0
+const nextSeq = () => ++seq
+
+const settings = createSettingsStore(settingsFromQuery(location.search))
+const stores = createStoreMirror()
+
+const keyboard = createKeyboardHost({
+  settings,
+  stores,
+  editor,
+  log,
+  pushes,
+  nextSeq,
+  onEntry: (entry) => logView.add(entry),
+  onEntryUpdate: (entry) => logView.update(entry),
+  onStatus: renderStatus,
+})
+
+const settingsPage = createSettingsHost({ log, nextSeq, onEntry: (entry) => logView.add(entry) })
+
+/** @param {import('./keyboard-host.js').KeyboardStatus} s */
+function renderStatus(s) {
+  let text
+  if (!s.attached) text = 'Keyboard: no page yet'
+  else if (s.ready) {
+    text = `Keyboard: ready · version ${s.version} · host API ≥ ${s.minApi} · ${s.capabilities} capabilities`
+  } else if (s.hellos > 0) text = `Keyboard: hello sent (${s.hellos}), waiting for keyboardReady`
+  else if (s.requested) text = 'Keyboard: state requested'
+  else text = 'Keyboard: page loaded, waiting for requestState'
+  if (s.refused) text += ` · ${s.refused} refused`
+  statusLine.textContent = text
+  statusLine.classList.toggle('ready', s.ready && !s.refused)
+  statusLine.classList.toggle('refused', s.refused > 0)
+}
+
+settings.subscribe(() => {
+  syncSettingsForm()
+  keyboard.settingsChanged()
+})
+
+// A system theme that follows this computer follows it live.
+const darkQuery = window.matchMedia('(prefers-color-scheme: dark)')
+darkQuery.addEventListener('change', () => {
+  if (settings.get('theme') === 'auto') keyboard.settingsChanged()
+})
+
+// ---- host settings form
+
+const form = /** @type {HTMLFormElement} */ ($('hostSettings'))
+const modeSelect = form.elements.namedItem('mode')
+for (const id of MODE_IDS) {
+  const option = document.createElement('option')
+  option.value = id
+  option.textContent = id
+  modeSelect.append(option)
+}
+
+function syncSettingsForm() {
+  for (const control of Array.from(form.elements)) {
+    const input = /** @type {HTMLInputElement} */ (control)
+    if (!input.name) continue
+    const value = settings.get(input.name)
+    if (input.type === 'checkbox') input.checked = value === true
+    else input.value = String(value)
+  }
+}
+syncSettingsForm()
+
+form.addEventListener('change', (event) => {
+  const input = /** @type {HTMLInputElement} */ (event.target)
+  if (!input.name) return
+  settings.set({ [input.name]: input.type === 'checkbox' ? input.checked : input.value })
+})
+form.addEventListener('submit', (event) => event.preventDefault())
+
+// ---- buttons
+
+function reloadKeyboard() {
+  keyboardFrame.contentWindow?.location.reload()
+}
+function reloadSettings() {
+  settingsFrame.contentWindow?.location.reload()
+}
+function clearLog() {
+  log.length = 0
+  pushes.length = 0
+  logView.clear()
+}
+
+$('reloadKeyboard').addEventListener('click', reloadKeyboard)
+$('reloadSettings').addEventListener('click', reloadSettings)
+$('pushHello').addEventListener('click', () => keyboard.pushHello())
+$('pushEngineState').addEventListener('click', () => keyboard.pushEngineState())
+$('clearEditor').addEventListener('click', () => editor.setText(''))
+$('clearLog').addEventListener('click', clearLog)
+$('showPushes').addEventListener('change', (/** @type {any} */ e) => {
+  $('log').classList.toggle('hide-pushes', !e.target.checked)
+})
+
+// ---- the object the bridges and the tests use
+
+/**
+ * `window.__orvelleDevhost`:
+ * - `log`: every bridge request of both pages, oldest first: `{ kind: 'request', seq, page
+ *   ('keyboard' | 'settings'), method, args, at, token ('ok' | 'bad' | 'none'), refused, note,
+ *   answer?, error? }`; the token argument shows as "‹token ok›" or "‹token BAD›".
+ * - `pushes`: every push into the keyboard page: `{ kind: 'push', seq, page, method, payload,
+ *   at, delivered, error? }` (`delivered` turns true once the page's entry point ran).
+ * - `settings`: the host's settings (`get(name?)`, `set(patch)`, `subscribe(fn)`); a change
+ *   sends the keyboard a new hello.
+ * - `stores`: the host's copy of the store mirror (`rev`, `values`, `write(values)`).
+ * - `pushHello(overrides?)`, `pushEngineState(state?)`: pushes, queued on the page's loop.
+ * - `editorText()`, `editorSelection()`, `setEditorText(text, start?, end?)`: the editor.
+ * - `status()`: the keyboard page's handshake state.
+ * - `reloadKeyboard()`, `reloadSettings()`, `clearLog()`.
+ * - `attachKeyboard`, `keyboardRequest`, `attachSettings`, `settingsRequest`: called by the
+ *   injected bridges.
+ */
+const devhost = {
+  log,
+  pushes,
+  settings,
+  stores,
+  pushHello: (/** @type {Record<string, unknown>} */ overrides) => keyboard.pushHello(overrides),
+  pushEngineState: (/** @type {Record<string, unknown>} */ state) => keyboard.pushEngineState(state),
+  editorText: () => editor.text(),
+  editorSelection: () => editor.selection(),
+  setEditorText: (/** @type {string} */ text, /** @type {number} */ start, /** @type {number} */ end) =>
+    editor.setText(String(text), start, end),
+  status: () => keyboard.status(),
+  keyboardCatalogue: () => keyboard.catalogue(),
+  reloadKeyboard,
+  reloadSettings,
+  clearLog,
+  attachKeyboard: (/** @type {Window} */ win, /** @type {string[][]} */ methods) => {
+    keyboard.attach(win, methods)
+    syncEditorFocus()
+  },
+  keyboardRequest: (/** @type {Window} */ win, /** @type {string} */ method, /** @type {unknown[]} */ args) =>
+    keyboard.request(win, method, args),
+  attachSettings: (/** @type {Window} */ win, /** @type {string[][]} */ methods) =>
+    settingsPage.attach(win, methods),
+  settingsRequest: (/** @type {Window} */ win, /** @type {string} */ method, /** @type {unknown[]} */ args) =>
+    settingsPage.request(win, method, args),
+}
+Object.assign(window, { __orvelleDevhost: devhost })
+
+// Focus moving into a frame does not move it off the text area in a way `blur` always shows
+// at once; check again whenever the window loses focus.
+window.addEventListener('blur', () => setTimeout(syncEditorFocus, 0))
+syncEditorFocus()
+renderStatus(keyboard.status())
+
+// Only now may the frames start: their bridges look for `__orvelleDevhost` at once.
+const pageQuery = (/** @type {string} */ name) => (query.get(name) === 'nohost' ? '?nohost=1' : '')
+keyboardFrame.src = '/keyboard/' + pageQuery('keyboard')
+settingsFrame.src = '/settings/' + pageQuery('settings')
