@@ -1,6 +1,14 @@
 // Builds both pages into dist/: one self-contained classic script per page (es2017), its
 // older-syntax copy (ES5, checked to parse as ES5), the markup and the style sheet beside it.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { transformSync } from '@swc/core'
@@ -12,7 +20,7 @@ const dist = join(root, 'dist')
 
 const PAGES = [
   { name: 'keyboard', entry: 'keyboard/src/main.ts', files: ['index.html', 'keyboard.css'] },
-  { name: 'settings', entry: 'settings/src/main.ts', files: ['index.html', 'settings.css'] },
+  { name: 'settings', entry: 'settings/src/main.ts', files: ['index.html', 'settings.css', 'dp-data.js'] },
 ]
 
 /** Turns the bundle into ES5 and proves that it parses as ES5. */
@@ -51,6 +59,16 @@ async function buildPage(page) {
   for (const f of page.files) {
     const src = join(root, page.name, f)
     if (existsSync(src)) copyFileSync(src, join(outDir, f))
+  }
+  // Each topic keeps its own rules in styles/; the page loads one sheet, the base rules first.
+  const styles = join(root, page.name, 'styles')
+  if (existsSync(styles)) {
+    const sheet = join(outDir, page.name + '.css')
+    const parts = readdirSync(styles)
+      .filter((f) => f.endsWith('.css'))
+      .sort()
+      .map((f) => `/* ${f} */\n` + readFileSync(join(styles, f), 'utf8'))
+    writeFileSync(sheet, [existsSync(sheet) ? readFileSync(sheet, 'utf8') : '', ...parts].join('\n'))
   }
 }
 

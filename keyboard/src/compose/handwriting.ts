@@ -14,3 +14,24 @@ export function inkColor(_kb: OrvelleKeyboard): string {
 
 /** Schedules one repaint of the pad's strokes. Filled in with the pad. */
 export function inkPaint(_kb: OrvelleKeyboard): void {}
+
+/** Candidates of the latest handwriting request. Filled in with the pad. */
+export function onInkCandidates(_kb: OrvelleKeyboard, _result: unknown): void {}
+
+export interface InkXY {
+  x: number
+  y: number
+}
+
+/** Smooths a stroke before recognition. Filled in with the pad. */
+export function smoothInkStroke(stroke: InkXY[], _step = 3): InkXY[] {
+  return stroke.slice()
+}
+
+/** Thins strokes to at most `max` points in all. Filled in with the pad. */
+export function decimateInkStrokes(strokes: InkXY[][], _max = 48): InkXY[][] {
+  return strokes.map((s) => s.slice())
+}
+
+/** Draws the handwriting layout in the letter layer. Filled in with the pad. */
+export function renderHandwriting(_kb: OrvelleKeyboard): void {}

@@ -41,3 +41,9 @@ export function sendCombo(kb: OrvelleKeyboard, combo: KeyCombo): void {
     updateLabels(kb)
   }
 }
+
+/** Swaps the toolbar row for the control-key rows, or back. Filled in with the control keys. */
+export function setControlView(kb: OrvelleKeyboard, on: boolean): void {
+  if (on) return
+  kb.ctrlView = false
+}

@@ -13,3 +13,13 @@ export type KeyLayoutMap = Record<string, string[]>
 
 /** Paints the skins on every key in place. Filled in with the skins. */
 export function applyKeySkins(_kb: OrvelleKeyboard): void {}
+
+/** Validates the hello's key skins against their whitelists. Filled in with the skins. */
+export function sanitizeKeySkins(_raw: unknown): Record<string, KeySkin> {
+  return {}
+}
+
+/** Validates the hello's key layouts. Filled in with the skins. */
+export function sanitizeKeyLayouts(_raw: unknown): KeyLayoutMap {
+  return {}
+}

@@ -1,6 +1,33 @@
-// The background picture and the window's chrome colour.
+// The background picture, key opacity, landscape chrome and the window's chrome colour.
 
+import { native, nativeHas } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 
 /** Shows the background picture of the colour set in force. Filled in with the geometry work. */
 export function applyBackground(_kb: OrvelleKeyboard): void {}
+
+export function applyKeyOpacity(kb: OrvelleKeyboard): void {
+  const pct = Number.isFinite(kb.keyOpacity) ? Math.min(100, Math.max(0, kb.keyOpacity)) : 100
+  document.documentElement.style.setProperty('--key-alpha', String(Math.max(0.05, pct / 100)))
+}
+
+export function applyLandscapeChrome(kb: OrvelleKeyboard): void {
+  const root = document.documentElement.style
+  root.setProperty('--safe-side-l', (kb.landscapeSafeArea ? kb.safeSideL : 0) + 'px')
+  root.setProperty('--safe-side-r', (kb.landscapeSafeArea ? kb.safeSideR : 0) + 'px')
+  const pct = Math.min(100, Math.max(10, kb.landscapeOpacity))
+  root.setProperty('--kb-landscape-opacity', String(pct / 100))
+}
+
+/** Tells the host the keyboard's background colour so the window around it matches. */
+export function pushChromeColor(kb: OrvelleKeyboard): void {
+  if (!kb.token || !nativeHas('setChromeColor')) return
+  try {
+    const picture = document.body.getAttribute('data-bg-image') === 'on'
+    const board = document.getElementById('softKeyboard')
+    const colour = picture || !board ? 'transparent' : getComputedStyle(board).backgroundColor
+    native('setChromeColor', colour, kb.token)
+  } catch {
+    // a failing colour report changes nothing on the page
+  }
+}

@@ -11,3 +11,15 @@ export function applyHeight(kb: OrvelleKeyboard): void {
   root.setProperty('--safe-bottom', kb.safeBottom + 'px')
   root.setProperty('--kb-bottom-pad', (kb.floating ? 0 : kb.bottomPad) + 'px')
 }
+
+/** Sets the content height of the current mode. Filled in with the geometry work. */
+export function applyModeHeight(_kb: OrvelleKeyboard): void {}
+
+/** Records a content height and asks the host to apply it. Filled in with the geometry work. */
+export function applyKbHeight(kb: OrvelleKeyboard, height: number, _now = false): void {
+  kb.kbHeight = Math.round(height)
+  applyHeight(kb)
+}
+
+/** Recomputes the key-cap text metrics for a row height. Filled in with the geometry work. */
+export function applyKeycapMetrics(_kb: OrvelleKeyboard, _rowHeight?: number): void {}

@@ -1,0 +1,12 @@
+// The keyboard-height card.
+
+import type { OrvelleKeyboard } from '../keyboard'
+
+/** Redraws the open height card in the UI language. Filled in with the height card. */
+export function renderHeightCard(_kb: OrvelleKeyboard): void {}
+
+/** The host's answer to a height save. Filled in with the height card. */
+export function onHeightSaved(_kb: OrvelleKeyboard, _ok: unknown): void {}
+
+/** Opens the height card. Filled in with the height card. */
+export function enterHeightEdit(_kb: OrvelleKeyboard): void {}

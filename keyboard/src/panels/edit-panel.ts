@@ -1,0 +1,6 @@
+// The editing panel.
+
+import type { OrvelleKeyboard } from '../keyboard'
+
+/** Opens or closes the editing panel. Filled in with the editing panel. */
+export function toggleEditPanel(_kb: OrvelleKeyboard): void {}

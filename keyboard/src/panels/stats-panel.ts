@@ -1,0 +1,6 @@
+// The input statistics view.
+
+import type { OrvelleKeyboard } from '../keyboard'
+
+/** Opens or closes the statistics view. Filled in with the statistics. */
+export function toggleStatsPanel(_kb: OrvelleKeyboard): void {}
