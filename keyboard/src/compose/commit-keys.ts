@@ -1,5 +1,7 @@
 // Commit keys while composing: punctuation, enter and space against the candidate pool.
 
+import { native } from '../core/bridge'
+import { call } from '../core/gate'
 import { sendText } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
 
@@ -9,4 +11,14 @@ import type { OrvelleKeyboard } from '../keyboard'
  */
 export function enginePunct(kb: OrvelleKeyboard, mark: ',' | '.', _hwSeq?: number, _hwGen?: number): void {
   sendText(kb, mark)
+}
+
+/** The enter key. Until the candidate pool exists it always goes to the host as it is. */
+export function enterAction(kb: OrvelleKeyboard, _hwSeq?: number, _hwGen?: number): void {
+  call(kb, () => native('enter', kb.token))
+}
+
+/** The space key. Until the candidate pool exists it always goes to the host as it is. */
+export function spaceAction(kb: OrvelleKeyboard, _hwSeq?: number, _hwGen?: number): void {
+  call(kb, () => native('space', kb.token))
 }

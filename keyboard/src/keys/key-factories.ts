@@ -4,8 +4,7 @@
 // kind. The tap is the element's click handler, and `bindTouch` turns touches into that click.
 
 import { el } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
+import { enterAction, spaceAction } from '../compose/commit-keys'
 import { chineseSymMode } from '../core/mode-rules'
 import { backspaceAction, sendKey } from '../core/send'
 import { t } from '../core/ui-text'
@@ -164,15 +163,6 @@ export function specialKey(
 /** The backspace key of a grid: it repeats while held. */
 export function backspaceKey(kb: OrvelleKeyboard, extra = 'kb-special'): HTMLButtonElement {
   return specialKey(kb, 'backspace', icon('backspace'), () => backspaceAction(kb), extra, 'repeat')
-}
-
-// Until the candidate pool takes them over, enter and space go to the host as they are.
-function enterAction(kb: OrvelleKeyboard): void {
-  call(kb, () => native('enter', kb.token))
-}
-
-function spaceAction(kb: OrvelleKeyboard): void {
-  call(kb, () => native('space', kb.token))
 }
 
 /** The enter key; the nine-key and stroke grids pass an empty kind, so their enter never repeats. */
