@@ -4,7 +4,12 @@
 
 export const TOKEN_OK = '‹token ok›'
 export const TOKEN_BAD = '‹token BAD›'
+export const TOKEN_EMPTY = '‹token empty›'
+export const TOKEN_STALE = '‹token stale›'
 export const TOKEN_HIDDEN = '‹token›'
+
+/** Every marker a record may show in place of a token. */
+export const TOKEN_MARKERS = Object.freeze([TOKEN_OK, TOKEN_BAD, TOKEN_EMPTY, TOKEN_STALE, TOKEN_HIDDEN])
 
 /**
  * A plain copy of a value from the page, for the record: texts, numbers and flags as they are,
@@ -51,6 +56,52 @@ export function readRequest(rawArgs, argNames, tokenMatches, isToken) {
     params: tokenIndex >= 0 ? args.slice(0, tokenIndex) : takesToken ? [] : args,
     shown,
     token: takesToken ? (ok ? 'ok' : 'bad') : 'none',
+    note,
+  }
+}
+
+/**
+ * @typedef {'ok' | 'empty' | 'stale' | 'wrong' | 'missing' | 'none'} TokenVerdict
+ * ok: the current page's token; empty: the empty text; stale: a token this host handed to an
+ * earlier page; wrong: any other value; missing: the call lacks the token's argument; none: the
+ * method takes no token.
+ */
+
+const VERDICT_MARKERS = { ok: TOKEN_OK, empty: TOKEN_EMPTY, stale: TOKEN_STALE, wrong: TOKEN_BAD }
+
+/**
+ * Like `readRequest`, with the reason a token fails: the host refuses every verdict but "ok"
+ * and "none", and says why in the record.
+ * @param {ArrayLike<unknown>} rawArgs
+ * @param {string[]} argNames the method's argument names, "token" last when it takes one
+ * @param {{ current: string | null, issued: (text: string) => boolean }} tokens
+ *   current: the token of the page that called (null for a page that has been replaced);
+ *   issued: whether a text is a token this host handed out
+ * @returns {{ params: unknown[], shown: unknown[], token: TokenVerdict, note: string }}
+ */
+export function readTokenRequest(rawArgs, argNames, { current, issued }) {
+  const args = Array.from(rawArgs)
+  const takesToken = argNames.length > 0 && argNames[argNames.length - 1] === 'token'
+  const tokenIndex = takesToken && args.length >= argNames.length ? args.length - 1 : -1
+  /** @type {TokenVerdict} */
+  let token = 'none'
+  if (takesToken) {
+    const t = tokenIndex >= 0 ? args[tokenIndex] : undefined
+    if (tokenIndex < 0) token = 'missing'
+    else if (t === '') token = 'empty'
+    else if (typeof t === 'string' && current && t === current) token = 'ok'
+    else if (typeof t === 'string' && issued(t)) token = 'stale'
+    else token = 'wrong'
+  }
+  const shown = args.map((a, i) => (i === tokenIndex ? VERDICT_MARKERS[token] : recordValue(a, issued)))
+  const note =
+    args.length === argNames.length
+      ? ''
+      : `takes ${argNames.length} argument${argNames.length === 1 ? '' : 's'}, got ${args.length}`
+  return {
+    params: tokenIndex >= 0 ? args.slice(0, tokenIndex) : takesToken ? [] : args,
+    shown,
+    token,
     note,
   }
 }

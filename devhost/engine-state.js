@@ -1,5 +1,6 @@
-// Engine echoes. No conversion engine stands behind the host yet, so every echo is an idle
-// one: no composition, no candidates, only the revision and the mode the host serves.
+// The idle engine echo: no composition, no candidates, only the revision, the mode the host
+// serves and the hardware-key watermark. The stand-in engine (engine.js) lays its own fields
+// over it.
 
 /**
  * An idle engine state.

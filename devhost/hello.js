@@ -125,7 +125,8 @@ export const HELLO_DEFAULTS = Object.freeze({
   rankAll: [],
   symbolFreqSort: false,
   hwkbForm: 'full',
-  quickSwitchPolicy: 'fixed',
+  // Empty: not settled yet, so the hello leaves both out and the page reports its default.
+  quickSwitchPolicy: '',
   quickReturnMode: 'pinyin',
   hwGen: 0,
   hwSeqBase: 0,
@@ -169,7 +170,8 @@ function copy(value) {
 
 /**
  * Builds a complete hello from the host's settings. Every hello field may be overridden by a
- * setting of the same name; `theme` may also be "auto" (follow the display).
+ * setting of the same name; `theme` may also be "auto" (follow the display). A host that has
+ * not yet learned a quick-switch policy sends none, and then no return mode either.
  * @param {Record<string, unknown>} [settings]
  * @param {string} [token] the page's token
  * @returns {Record<string, unknown>}
@@ -182,5 +184,9 @@ export function buildHello(settings = {}, token = '') {
   }
   hello.pageGenerationToken = token
   hello.theme = resolveSystemTheme(settings.theme, prefersDark())
+  if (typeof hello.quickSwitchPolicy !== 'string' || hello.quickSwitchPolicy === '') {
+    delete hello.quickSwitchPolicy
+    delete hello.quickReturnMode
+  }
   return hello
 }

@@ -6,8 +6,9 @@
 // Tests drive the host through the same object (`devhost` below).
 
 import { textAreaEditor } from './editor.js'
-import { MODE_IDS } from './hello.js'
+import { HELLO_DEFAULTS, MODE_IDS } from './hello.js'
 import { createKeyboardHost } from './keyboard-host.js'
+import { safeColour } from './keyboard-requests.js'
 import { createLogView } from './log-view.js'
 import { createSettingsHost } from './settings-host.js'
 import { createSettingsStore, settingsFromQuery } from './settings-store.js'
@@ -84,6 +85,12 @@ const nextSeq = () => ++seq
 const settings = createSettingsStore(settingsFromQuery(location.search))
 const stores = createStoreMirror()
 
+// `?without=reportHwKeys,pasteText` starts every keyboard page without those optional methods.
+const initiallyAbsent = (query.get('without') || '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean)
+
 const keyboard = createKeyboardHost({
   settings,
   stores,
@@ -91,12 +98,22 @@ const keyboard = createKeyboardHost({
   log,
   pushes,
   nextSeq,
+  absent: initiallyAbsent,
   onEntry: (entry) => logView.add(entry),
   onEntryUpdate: (entry) => logView.update(entry),
   onStatus: renderStatus,
+  onHide: () => setKeyboardShown(false),
 })
 
-const settingsPage = createSettingsHost({ log, nextSeq, onEntry: (entry) => logView.add(entry) })
+const settingsPage = createSettingsHost({
+  settings,
+  stores,
+  log,
+  pushes,
+  nextSeq,
+  onEntry: (entry) => logView.add(entry),
+  onEntryUpdate: (entry) => logView.update(entry),
+})
 
 /** @param {import('./keyboard-host.js').KeyboardStatus} s */
 function renderStatus(s) {
@@ -108,10 +125,82 @@ function renderStatus(s) {
   else if (s.requested) text = 'Keyboard: state requested'
   else text = 'Keyboard: page loaded, waiting for requestState'
   if (s.refused) text += ` · ${s.refused} refused`
+  if (s.dropped) text += ` · ${s.dropped} dropped before keyboardReady`
+  if (s.absent.length) text += ` · ${s.absent.length} methods taken off`
   statusLine.textContent = text
   statusLine.classList.toggle('ready', s.ready && !s.refused)
   statusLine.classList.toggle('refused', s.refused > 0)
+  renderHostState(s.host)
+  $('absentCount').textContent = s.absent.length ? `(${s.absent.length} off)` : ''
 }
+
+// ---- what the page told the host about itself
+
+const hostStateList = $('hostState')
+
+/** @param {Record<string, unknown>} state */
+function renderHostState(state) {
+  const rows = []
+  for (const [name, value] of Object.entries(state)) {
+    if (name === 'customKeysText') continue
+    const dt = document.createElement('dt')
+    dt.textContent = name
+    const dd = document.createElement('dd')
+    // Only a colour that passes the pattern is painted; the text shows whatever came.
+    const colour = name === 'chromeColor' ? safeColour(value) : null
+    if (colour) {
+      const swatch = document.createElement('span')
+      swatch.className = 'swatch'
+      swatch.style.background = colour
+      dd.append(swatch)
+    }
+    dd.append(document.createTextNode(JSON.stringify(value)))
+    rows.push(dt, dd)
+  }
+  const table = String(state.customKeysText || '')
+  const dt = document.createElement('dt')
+  dt.textContent = 'customKeys'
+  const dd = document.createElement('dd')
+  dd.textContent = table ? `${table.length} characters held` : 'none held'
+  rows.push(dt, dd)
+  hostStateList.replaceChildren(...rows)
+}
+
+// ---- optional methods: ticked ones are on the keyboard's bridge
+
+const methodSwitches = $('methodSwitches')
+
+function renderMethodSwitches() {
+  const off = new Set(keyboard.status().absent)
+  const rows = keyboard
+    .catalogue()
+    .filter((m) => m.optional)
+    .map((m) => {
+      const label = document.createElement('label')
+      label.className = 'check'
+      const box = document.createElement('input')
+      box.type = 'checkbox'
+      box.checked = !off.has(m.name)
+      box.dataset.method = m.name
+      box.addEventListener('change', () => keyboard.setMethodPresent(m.name, box.checked))
+      label.append(box, document.createTextNode(' ' + m.name))
+      return label
+    })
+  methodSwitches.replaceChildren(...rows)
+}
+
+// ---- hiding the keyboard: the page asks, a tap on the editor brings it back
+
+const phoneScreen = $('keyboardFrame').parentElement
+function setKeyboardShown(/** @type {boolean} */ shown) {
+  phoneScreen.classList.toggle('keyboard-hidden', !shown)
+  $('showKeyboard').hidden = shown
+  if (shown) keyboard.showKeyboard()
+}
+$('showKeyboard').addEventListener('click', () => setKeyboardShown(true))
+area.addEventListener('pointerdown', () => {
+  if (phoneScreen.classList.contains('keyboard-hidden')) setKeyboardShown(true)
+})
 
 settings.subscribe(() => {
   syncSettingsForm()
@@ -139,17 +228,31 @@ function syncSettingsForm() {
   for (const control of Array.from(form.elements)) {
     const input = /** @type {HTMLInputElement} */ (control)
     if (!input.name) continue
-    const value = settings.get(input.name)
+    // A setting the store has never held shows the value the hello carries for it.
+    const stored = settings.get(input.name)
+    const value =
+      stored === undefined ? /** @type {Record<string, unknown>} */ (HELLO_DEFAULTS)[input.name] : stored
     if (input.type === 'checkbox') input.checked = value === true
     else input.value = String(value)
   }
 }
 syncSettingsForm()
 
+/** A control's value in the type the hello field has. @param {HTMLInputElement} input */
+function controlValue(input) {
+  if (input.type === 'checkbox') return input.checked
+  const fallback = /** @type {Record<string, unknown>} */ (HELLO_DEFAULTS)[input.name]
+  if (typeof fallback === 'number' && input.value.trim() !== '' && Number.isFinite(Number(input.value))) {
+    return Number(input.value)
+  }
+  return input.value
+}
+
 form.addEventListener('change', (event) => {
   const input = /** @type {HTMLInputElement} */ (event.target)
   if (!input.name) return
-  settings.set({ [input.name]: input.type === 'checkbox' ? input.checked : input.value })
+  // Every change re-sends the hello (the settings store's listener above).
+  settings.set({ [input.name]: controlValue(input) })
 })
 form.addEventListener('submit', (event) => event.preventDefault())
 
@@ -169,6 +272,7 @@ function clearLog() {
 
 $('reloadKeyboard').addEventListener('click', reloadKeyboard)
 $('reloadSettings').addEventListener('click', reloadSettings)
+$('settingsBack').addEventListener('click', () => settingsPage.back())
 $('pushHello').addEventListener('click', () => keyboard.pushHello())
 $('pushEngineState').addEventListener('click', () => keyboard.pushEngineState())
 $('clearEditor').addEventListener('click', () => editor.setText(''))
@@ -176,6 +280,13 @@ $('clearLog').addEventListener('click', clearLog)
 $('showPushes').addEventListener('change', (/** @type {any} */ e) => {
   $('log').classList.toggle('hide-pushes', !e.target.checked)
 })
+$('sendToast').addEventListener('click', () => keyboard.push('showToast', $('toastText').value))
+$('offerUpdate').addEventListener('click', () =>
+  keyboard.push('onUpdateAvailable', { version: $('updateVersion').value, url: '' }),
+)
+$('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setCustomKeysMode(e.target.value),
+)
 
 // ---- the object the bridges and the tests use
 
@@ -183,15 +294,21 @@ $('showPushes').addEventListener('change', (/** @type {any} */ e) => {
  * `window.__orvelleDevhost`:
  * - `log`: every bridge request of both pages, oldest first: `{ kind: 'request', seq, page
  *   ('keyboard' | 'settings'), method, args, at, token ('ok' | 'bad' | 'none'), refused, note,
- *   answer?, error? }`; the token argument shows as "‹token ok›" or "‹token BAD›".
- * - `pushes`: every push into the keyboard page: `{ kind: 'push', seq, page, method, payload,
+ *   answer?, error?, dropped }`; the token argument shows as "‹token ok›", "‹token empty›",
+ *   "‹token stale›" or "‹token BAD›", never as the token.
+ * - `pushes`: every push into either page: `{ kind: 'push', seq, page, method, payload,
  *   at, delivered, error? }` (`delivered` turns true once the page's entry point ran).
  * - `settings`: the host's settings (`get(name?)`, `set(patch)`, `subscribe(fn)`); a change
  *   sends the keyboard a new hello.
  * - `stores`: the host's copy of the store mirror (`rev`, `values`, `write(values)`).
- * - `pushHello(overrides?)`, `pushEngineState(state?)`: pushes, queued on the page's loop.
+ * - `pushHello(overrides?)`, `pushEngineState(state?)`, `push(member, payload)`: pushes, queued
+ *   on the page's loop (`push` reaches any member of the page's `Orvelle`).
+ * - `setMethodPresent(name, present)`: takes an optional method off the keyboard's bridge or
+ *   puts it back; `keyboardCatalogue()`: the bridge's declaration; `handledMethods()`.
  * - `editorText()`, `editorSelection()`, `setEditorText(text, start?, end?)`: the editor.
  * - `status()`: the keyboard page's handshake state.
+ * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags),
+ *   `pushSettingsEvent(event)`, `settingsBack()` (the system BACK key): the settings page.
  * - `reloadKeyboard()`, `reloadSettings()`, `clearLog()`.
  * - `attachKeyboard`, `keyboardRequest`, `attachSettings`, `settingsRequest`: called by the
  *   injected bridges.
@@ -203,17 +320,29 @@ const devhost = {
   stores,
   pushHello: (/** @type {Record<string, unknown>} */ overrides) => keyboard.pushHello(overrides),
   pushEngineState: (/** @type {Record<string, unknown>} */ state) => keyboard.pushEngineState(state),
+  push: (/** @type {string} */ member, /** @type {unknown} */ payload) => keyboard.push(member, payload),
+  setMethodPresent: (/** @type {string} */ name, /** @type {boolean} */ present) => {
+    const done = keyboard.setMethodPresent(name, present)
+    renderMethodSwitches()
+    return done
+  },
+  handledMethods: () => keyboard.handledMethods(),
   editorText: () => editor.text(),
   editorSelection: () => editor.selection(),
   setEditorText: (/** @type {string} */ text, /** @type {number} */ start, /** @type {number} */ end) =>
     editor.setText(String(text), start, end),
   status: () => keyboard.status(),
+  settingsState: () => settingsPage.state(),
+  settingsStatus: () => settingsPage.status(),
+  pushSettingsEvent: (/** @type {Record<string, unknown>} */ event) => settingsPage.pushEvent(event),
+  settingsBack: () => settingsPage.back(),
   keyboardCatalogue: () => keyboard.catalogue(),
   reloadKeyboard,
   reloadSettings,
   clearLog,
-  attachKeyboard: (/** @type {Window} */ win, /** @type {string[][]} */ methods) => {
-    keyboard.attach(win, methods)
+  attachKeyboard: (/** @type {Window} */ win, /** @type {any[]} */ methods, /** @type {any} */ presence) => {
+    keyboard.attach(win, methods, presence)
+    renderMethodSwitches()
     syncEditorFocus()
   },
   keyboardRequest: (/** @type {Window} */ win, /** @type {string} */ method, /** @type {unknown[]} */ args) =>

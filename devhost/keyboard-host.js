@@ -1,37 +1,64 @@
 // The host's side of the keyboard bridge: it takes the page's requests (synchronous calls
-// from the injected `OrvelleNative`), records each one, gates it by the page token and acts on
-// it; and it pushes hellos and engine states into the page.
+// from the injected `OrvelleNative`), records each one, checks its page token and hands it to
+// the request's handler (keyboard-requests.js); and it pushes hellos and engine states into
+// the page.
+//
+// Tokens: every page load gets a fresh token; a request with an empty token, a token of an
+// earlier page, any other value or none at all is refused, and the record says which.
+//
+// Readiness: every hello, when it reaches the page, resets the host's record that the page is
+// ready and that it takes over the hardware keys. Until the page answers that hello with
+// `keyboardReady`, the quick-switch policy report, the hardware-key report and the chrome
+// colour are dropped, as the real host drops them. `keyboardReady` is answered by sending the
+// current engine state again.
 //
 // Pushes are never made from inside a request: they are queued on the page's own event loop,
 // as the real host's script evaluations are, so a request always returns before its answer
 // lands. A push is made in the page's realm (a copy made by the page's own JSON), so the page
 // sees plain objects of its own.
-import { newPageToken, readRequest, recordValue } from './bridge-record.js'
-import { emptyEngineState } from './engine-state.js'
+import { newPageToken, readTokenRequest, recordValue } from './bridge-record.js'
+import { createEngine } from './engine.js'
 import { buildHello, REQUIRED_CAPABILITIES } from './hello.js'
+import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
+import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
+
+/** Requests the host ignores until the page has answered the current hello. */
+export const NEEDS_READY = Object.freeze(['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor'])
+
+const REFUSALS = {
+  empty: 'refused: empty token',
+  stale: 'refused: stale token (an earlier page’s)',
+  wrong: 'refused: wrong token',
+  missing: 'refused: no token',
+}
 
 /**
+ * @typedef {import('./bridge-record.js').TokenVerdict} TokenVerdict
+ * @typedef {{ name: string, args: string[], optional: boolean }} BridgeMethod
+ * @typedef {{ set(name: string, present: boolean): boolean, has(name: string): boolean }} BridgePresence
  * @typedef {{
  *   kind: 'request', seq: number, page: string, method: string, args: unknown[], at: number,
- *   token: 'ok' | 'bad' | 'none', refused: boolean, note: string, answer?: unknown, error?: string
+ *   token: TokenVerdict, refused: boolean, dropped: boolean, note: string, answer?: unknown,
+ *   error?: string
  * }} RequestRecord
  * @typedef {{
  *   kind: 'push', seq: number, page: string, method: string, payload: unknown, at: number,
  *   delivered: boolean, error?: string
  * }} PushRecord
  * @typedef {{ kind: 'event', seq: number, page: string, text: string, at: number }} EventRecord
- * @typedef {{
- *   insert(text: string): void, deleteBackward(): void, text(): string
+ * @typedef {import('./keyboard-requests.js').HostEditor & {
+ *   selection(): number[], setText(value: string, start?: number, end?: number): void
  * }} Editor
  * @typedef {{
  *   attached: boolean, requested: boolean, ready: boolean, hellos: number, refused: number,
- *   version: string, minApi: number | null, capabilities: number
+ *   dropped: number, version: string, minApi: number | null, capabilities: number,
+ *   host: ReturnType<typeof initialHostState>, absent: string[]
  * }} KeyboardStatus
  */
 
 /**
  * @param {{
- *   settings: { get(name?: string): any },
+ *   settings: { get(name?: string): any, set(patch: Record<string, unknown>): string[] },
  *   stores: { pull(): string, push(text: unknown): string },
  *   editor: Editor,
  *   log?: RequestRecord[],
@@ -39,10 +66,13 @@ import { buildHello, REQUIRED_CAPABILITIES } from './hello.js'
  *   onEntry?: (entry: RequestRecord | PushRecord | EventRecord) => void,
  *   onEntryUpdate?: (entry: RequestRecord | PushRecord) => void,
  *   onStatus?: (status: KeyboardStatus) => void,
+ *   onHide?: () => void,
  *   now?: () => number,
  *   makeToken?: () => string,
  *   nextSeq?: () => number,
+ *   absent?: Iterable<string>,
  * }} options
+ *   absent: optional methods to leave off the bridge of every page from the start
  */
 export function createKeyboardHost({
   settings,
@@ -53,26 +83,42 @@ export function createKeyboardHost({
   onEntry = () => {},
   onEntryUpdate = () => {},
   onStatus = () => {},
+  onHide = () => {},
   now = () => performance.now(),
   makeToken = newPageToken,
   nextSeq = counter(),
+  absent: initiallyAbsent = [],
 }) {
   /** @type {Window | null} */
   let win = null
   let token = ''
   /** Every token handed out, so that none of them ever reaches a record. */
   const tokens = new Set()
-  /** @type {Map<string, string[]>} */
+  /** @type {Map<string, BridgeMethod>} */
   let catalogue = new Map()
+  /** @type {BridgePresence | null} */
+  let presence = null
+  /** Optional methods the host leaves off the bridge. */
+  const absent = new Set(initiallyAbsent)
   let requested = false
   let ready = false
   let hellos = 0
   let refused = 0
+  let dropped = 0
   /** @type {{ version: string, minApi: number | null, capabilities: number } | null} */
   let readyInfo = null
-  let engineRevision = 0
-  /** @type {Record<string, unknown> | null} */
-  let engineState = null
+
+  const host = initialHostState()
+  const stats = createInputStats()
+  const typing = countingEditor(editor, stats)
+  const engine = createEngine({
+    editor: typing,
+    mode: () => String(settings.get('mode')),
+    generation: () => {
+      const gen = Number(settings.get('hwGen'))
+      return Number.isFinite(gen) ? gen : 0
+    },
+  })
 
   const isToken = (/** @type {string} */ text) => tokens.has(text)
 
@@ -84,19 +130,27 @@ export function createKeyboardHost({
       ready,
       hellos,
       refused,
+      dropped,
       version: readyInfo ? readyInfo.version : '',
       minApi: readyInfo ? readyInfo.minApi : null,
       capabilities: readyInfo ? readyInfo.capabilities : 0,
+      host: { ...host },
+      absent: [...absent].sort(),
     }
   }
   const report = () => onStatus(status())
+
+  function event(/** @type {string} */ text) {
+    onEntry({ kind: 'event', seq: nextSeq(), page: 'keyboard', text, at: now() })
+  }
 
   /**
    * Queues one push on the page's event loop.
    * @param {string} method a member of the page's `Orvelle`
    * @param {unknown} payload
+   * @param {() => void} [beforeRun] runs when the push reaches the page, just before it
    */
-  function deliver(method, payload) {
+  function deliver(method, payload, beforeRun) {
     const target = win
     /** @type {PushRecord} */
     const entry = {
@@ -130,8 +184,9 @@ export function createKeyboardHost({
         }
         const fn = entryPoints ? entryPoints[method] : undefined
         if (typeof fn !== 'function') return fail('the page has no Orvelle.' + method)
+        beforeRun?.()
         try {
-          fn.call(entryPoints, /** @type {any} */ (target).JSON.parse(text))
+          fn.call(entryPoints, text === undefined ? undefined : /** @type {any} */ (target).JSON.parse(text))
           entry.delivered = true
           onEntryUpdate(entry)
         } catch (err) {
@@ -150,47 +205,51 @@ export function createKeyboardHost({
    */
   function pushHello(overrides) {
     const hello = buildHello(settings.get(), token)
-    if (overrides && typeof overrides === 'object') Object.assign(hello, overrides)
-    // Every hello resets the page's readiness: the page answers it with keyboardReady.
-    ready = false
+    if (overrides && typeof overrides === 'object') {
+      for (const [key, value] of Object.entries(overrides)) {
+        if (value === undefined) delete hello[key]
+        else hello[key] = value
+      }
+    }
     hellos += 1
     report()
-    deliver('onBridgeHello', hello)
+    deliver('onBridgeHello', hello, () => {
+      // The page is about to apply a new snapshot: until it answers this one, it is not ready.
+      ready = false
+      host.hwKeysTaken = false
+      report()
+    })
   }
 
   /**
-   * Pushes an engine state. Without an argument the current state is sent again (an idle one
-   * at the next revision when there is none yet), carrying the mode the host now serves. A
-   * state passed in is laid over an idle one and takes the next revision unless it names one.
+   * Pushes an engine state: without an argument the current one again (same revision), else a
+   * new echo with the fields given laid over the idle state.
    * @param {Record<string, unknown>} [state]
    */
   function pushEngineState(state) {
-    const mode = String(settings.get('mode'))
-    /** @type {Record<string, unknown>} */
-    let next
-    if (state && typeof state === 'object') {
-      const revision = Object.hasOwn(state, 'revision') ? state.revision : engineRevision + 1
-      if (typeof revision === 'number' && Number.isFinite(revision)) {
-        engineRevision = Math.max(engineRevision, revision)
-      }
-      next = { ...emptyEngineState(engineRevision, mode), ...state, revision }
-    } else if (engineState) {
-      next = { ...engineState, mode }
-    } else {
-      engineRevision += 1
-      next = emptyEngineState(engineRevision, mode)
-    }
-    engineState = next
+    const next = state && typeof state === 'object' ? engine.echo(state) : engine.state()
     deliver('onEngineState', next)
   }
 
-  /** @type {Record<string, (params: any[], entry: RequestRecord) => unknown>} */
-  const handlers = {
-    requestState() {
+  const handlers = createKeyboardRequests({
+    editor: typing,
+    engine,
+    settings,
+    stores,
+    clipboard: createClipboard(),
+    favorites: createFavorites(),
+    stats,
+    host,
+    push: (method, payload) => deliver(method, payload),
+    pushState: (state) => deliver('onEngineState', state),
+    event,
+    changed: report,
+    hideKeyboard: onHide,
+    hello() {
       requested = true
       pushHello()
     },
-    keyboardReady([version, minApi, capsJson], entry) {
+    ready({ version, minApi, capsJson }, entry) {
       let caps = []
       try {
         caps = JSON.parse(String(capsJson))
@@ -210,54 +269,42 @@ export function createKeyboardHost({
       // The host answers readiness by sending the current engine state again.
       pushEngineState()
     },
-    key([text]) {
-      if (typeof text === 'string') editor.insert(text)
-    },
-    commitText([text]) {
-      if (typeof text === 'string') editor.insert(text)
-    },
-    space() {
-      editor.insert(' ')
-    },
-    enter() {
-      editor.insert('\n')
-    },
-    backspace() {
-      editor.deleteBackward()
-    },
-    clearComposing() {
-      // Nothing is composed while no engine stands behind the host.
-    },
-    getStores() {
-      return stores.pull()
-    },
-    pushStores([text]) {
-      return stores.push(text)
-    },
+  })
+
+  /** Puts the bridge of the current page in line with the methods the host leaves off. */
+  function applyPresence() {
+    if (!presence) return
+    for (const method of catalogue.values()) {
+      if (method.optional) presence.set(method.name, !absent.has(method.name))
+    }
   }
 
   /**
    * A new keyboard page has started in `frameWindow`: it gets a fresh token, and requests from
    * any earlier page are refused from now on.
    * @param {Window} frameWindow
-   * @param {string[][]} methods the bridge's methods, each a name followed by its argument names
+   * @param {Iterable<BridgeMethod>} methods the bridge's declaration
+   * @param {BridgePresence} [bridgePresence] takes optional methods off the page's bridge
    */
-  function attach(frameWindow, methods) {
+  function attach(frameWindow, methods, bridgePresence) {
     win = frameWindow
     token = makeToken()
     tokens.add(token)
-    catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
+    catalogue = new Map(
+      Array.from(methods, (m) => [
+        String(m.name),
+        { name: String(m.name), args: Array.from(m.args, String), optional: m.optional === true },
+      ]),
+    )
+    presence = bridgePresence ?? null
+    applyPresence()
     requested = false
     ready = false
     readyInfo = null
     hellos = 0
-    onEntry({
-      kind: 'event',
-      seq: nextSeq(),
-      page: 'keyboard',
-      text: 'page loaded, new token issued',
-      at: now(),
-    })
+    host.hwKeysTaken = false
+    host.hidden = false
+    event('page loaded, new token issued')
     report()
   }
 
@@ -270,14 +317,20 @@ export function createKeyboardHost({
    */
   function request(frameWindow, method, args, at = now()) {
     const current = frameWindow === win
-    const argNames = catalogue.get(method) || []
-    const read = readRequest(
-      args,
-      argNames,
-      (t) => current && typeof t === 'string' && t !== '' && t === token,
-      isToken,
-    )
-    const isRefused = !current || read.token === 'bad'
+    const known = catalogue.get(method)
+    const read = readTokenRequest(args, known ? known.args : [], {
+      current: current ? token : null,
+      issued: isToken,
+    })
+    const verdict = read.token
+    const isRefused = !current || (verdict !== 'ok' && verdict !== 'none')
+    const isDropped = !isRefused && !ready && NEEDS_READY.includes(method)
+    let note = read.note
+    if (!known) note = join(note, 'not a method of the bridge')
+    if (!current) note = join(note, 'from a page that has been replaced')
+    if (isRefused && verdict in REFUSALS)
+      note = join(note, REFUSALS[/** @type {keyof typeof REFUSALS} */ (verdict)])
+    if (isDropped) note = join(note, 'dropped: before keyboardReady for this hello')
     /** @type {RequestRecord} */
     const entry = {
       kind: 'request',
@@ -286,19 +339,22 @@ export function createKeyboardHost({
       method,
       args: read.shown,
       at,
-      token: read.token,
+      token: verdict,
       refused: isRefused,
-      note: current ? read.note : join(read.note, 'from a page that has been replaced'),
+      dropped: isDropped,
+      note,
     }
     log.push(entry)
     onEntry(entry)
-    if (isRefused) {
-      refused += 1
+    if (isRefused || isDropped) {
+      if (isRefused) refused += 1
+      else dropped += 1
       report()
       return undefined
     }
-    const handler = handlers[method]
+    const handler = known ? handlers[method] : undefined
     if (!handler) return undefined
+    const noteBefore = entry.note
     let answer
     try {
       answer = handler(read.params, entry)
@@ -306,7 +362,7 @@ export function createKeyboardHost({
       entry.error = errorText(err)
     }
     if (answer !== undefined) entry.answer = recordValue(answer, isToken)
-    if (answer !== undefined || entry.error || entry.note) onEntryUpdate(entry)
+    if (answer !== undefined || entry.error || entry.note !== noteBefore) onEntryUpdate(entry)
     return answer
   }
 
@@ -318,12 +374,42 @@ export function createKeyboardHost({
     pushHello,
     pushEngineState,
     status,
+    engine,
     /** Re-sends the hello after a settings change, once the page has asked for its state. */
     settingsChanged() {
       if (win && requested) pushHello()
     },
-    /** The bridge's methods as the page's bridge declared them: name to argument names. */
-    catalogue: () => new Map(catalogue),
+    /** Pushes to any entry point of the page's `Orvelle`, as the host's script evaluation would. */
+    push: (/** @type {string} */ method, /** @type {unknown} */ payload) => deliver(method, payload),
+    /**
+     * Takes an optional method off the bridge or puts it back, for this page and the next.
+     * @param {string} name
+     * @param {boolean} present
+     * @returns {boolean} false for a method the bridge declares required or does not know
+     */
+    setMethodPresent(name, present) {
+      const method = catalogue.get(name)
+      if (method && !method.optional) return false
+      if (present) absent.delete(name)
+      else absent.add(name)
+      applyPresence()
+      report()
+      return true
+    },
+    /** Changes how `customKeys` answers: the table held, or "disabled". */
+    setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {
+      host.customKeysMode = mode === 'disabled' ? 'disabled' : 'held'
+      report()
+    },
+    /** The bridge's methods as the page's bridge declared them. */
+    catalogue: () => Array.from(catalogue.values(), (m) => ({ ...m, args: [...m.args] })),
+    /** The methods this host has a handler for. */
+    handledMethods: () => Object.keys(handlers),
+    /** Shows the keyboard again after the page asked to hide it. */
+    showKeyboard() {
+      host.hidden = false
+      report()
+    },
   }
 }
 
@@ -332,10 +418,10 @@ function counter() {
   return () => ++n
 }
 
-function join(a, b) {
+function join(/** @type {string} */ a, /** @type {string} */ b) {
   return a ? a + '; ' + b : b
 }
 
-function errorText(err) {
+function errorText(/** @type {unknown} */ err) {
   return String(err && typeof err === 'object' && 'message' in err ? err.message : err).slice(0, 200)
 }

@@ -1,8 +1,8 @@
 // The visible bridge log: one line per request, push or page event, newest at the bottom.
 // Everything from the page enters the list as text.
-import { TOKEN_BAD, TOKEN_HIDDEN, TOKEN_OK } from './bridge-record.js'
+import { TOKEN_MARKERS } from './bridge-record.js'
 
-const MARKERS = new Set([TOKEN_OK, TOKEN_BAD, TOKEN_HIDDEN])
+const MARKERS = new Set(TOKEN_MARKERS)
 const MAX_ROWS = 3000
 const SHORT = 160
 
@@ -56,11 +56,16 @@ export function createLogView(list) {
       body.append(longText('args', show(entry.payload)))
       if (entry.error) body.append(span('note', entry.error))
     } else {
-      row.className = 'request' + (entry.refused ? ' refused' : '')
+      row.className = 'request' + (entry.refused ? ' refused' : entry.dropped ? ' dropped' : '')
       body.append(span('page', entry.page + ' '), span('method', entry.method))
       body.append(longText('args', '(' + entry.args.map(show).join(', ') + ')'))
       if ('answer' in entry) body.append(span('answer', ' → '), longText('answer', show(entry.answer)))
-      const notes = [entry.refused ? 'refused' : '', entry.note, entry.error ? 'error: ' + entry.error : '']
+      // The host's note says why a request was refused or dropped.
+      const notes = [
+        entry.refused && !entry.note ? 'refused' : '',
+        entry.note,
+        entry.error ? 'error: ' + entry.error : '',
+      ]
       const note = notes.filter(Boolean).join('; ')
       if (note) body.append(span('note', note))
     }

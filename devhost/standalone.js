@@ -1,7 +1,6 @@
 // The host behind a keyboard page opened on its own (no host page around it): the same host
 // logic over an editor held in memory, with every request and push written to the console.
 // The page's window gets `__orvelleStandaloneHost` to look at the records and the text.
-import { TOKEN_BAD } from './bridge-record.js'
 import { memoryEditor } from './editor.js'
 import { createKeyboardHost } from './keyboard-host.js'
 import { createSettingsStore } from './settings-store.js'
@@ -9,9 +8,10 @@ import { createStoreMirror } from './stores.js'
 
 /**
  * @param {Window} win the keyboard page
- * @param {string[][]} methods the bridge's methods with their argument names
+ * @param {import('./keyboard-host.js').BridgeMethod[]} methods the bridge's declaration
+ * @param {import('./keyboard-host.js').BridgePresence} [presence] takes optional methods off the bridge
  */
-export function createStandaloneHost(win, methods) {
+export function createStandaloneHost(win, methods, presence) {
   const settings = createSettingsStore()
   const editor = memoryEditor()
   const host = createKeyboardHost({
@@ -20,8 +20,8 @@ export function createStandaloneHost(win, methods) {
     editor,
     onEntry(entry) {
       if (entry.kind === 'request') {
-        const mark = entry.refused ? ' (refused)' : ''
-        const log = entry.args.includes(TOKEN_BAD) ? console.warn : console.log
+        const mark = entry.note ? ' (' + entry.note + ')' : ''
+        const log = entry.refused || entry.dropped ? console.warn : console.log
         log('[devhost] ' + entry.method + mark, ...entry.args)
       } else if (entry.kind === 'push') console.log('[devhost] push ' + entry.method, entry.payload)
       else console.log('[devhost] ' + entry.text)
@@ -31,7 +31,7 @@ export function createStandaloneHost(win, methods) {
     },
   })
   settings.subscribe(() => host.settingsChanged())
-  host.attach(win, methods)
+  host.attach(win, methods, presence)
   const page = /** @type {any} */ (win)
   page.__orvelleStandaloneHost = {
     log: host.log,

@@ -1,0 +1,266 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { BRIDGE_CATALOGUE, BRIDGE_METHOD_NAMES, isProbed } from '../keyboard/src/core/bridge-types'
+import { loadDevhostModule } from './load-module'
+
+const { createKeyboardHost } = await loadDevhostModule('keyboard-host.js')
+const { memoryEditor } = await loadDevhostModule('editor.js')
+const { createSettingsStore } = await loadDevhostModule('settings-store.js')
+const { createStoreMirror } = await loadDevhostModule('stores.js')
+
+const DECLARED = BRIDGE_METHOD_NAMES.map((name) => ({
+  name,
+  args: [...BRIDGE_CATALOGUE[name].args],
+  optional: isProbed(name),
+}))
+
+/** A keyboard page as the host sees it: a timer queue and an `Orvelle` that records pushes. */
+function fakePage() {
+  const queue: (() => void)[] = []
+  const pushes: [string, any][] = []
+  const present = new Map<string, boolean>()
+  const page = {
+    JSON,
+    setTimeout: (fn: () => void) => queue.push(fn),
+    Orvelle: new Proxy(
+      {},
+      { get: (_t, member) => (payload: unknown) => pushes.push([String(member), payload]) },
+    ),
+  }
+  const presence = {
+    set: (name: string, on: boolean) => present.set(name, on),
+    has: (name: string) => present.get(name) !== false,
+  }
+  return {
+    page,
+    presence,
+    present,
+    /** Runs the queued pushes and hands back what reached the page. */
+    flush() {
+      while (queue.length) queue.shift()!()
+      return pushes.splice(0)
+    },
+  }
+}
+
+let settings: any
+let editor: any
+let host: any
+let tokens: string[]
+beforeEach(() => {
+  settings = createSettingsStore()
+  editor = memoryEditor()
+  let n = 0
+  tokens = []
+  host = createKeyboardHost({
+    settings,
+    stores: createStoreMirror(),
+    editor,
+    makeToken: () => {
+      tokens.push('secret-' + ++n)
+      return tokens.at(-1)
+    },
+  })
+  settings.subscribe(() => host.settingsChanged())
+})
+
+/** Attaches a page, asks for its state and answers the hello as a ready page does. */
+function readyPage() {
+  const p = fakePage()
+  host.attach(p.page, DECLARED, p.presence)
+  host.request(p.page, 'requestState', [])
+  const [[member, hello]] = p.flush()
+  expect(member).toBe('onBridgeHello')
+  const token = hello.pageGenerationToken
+  host.request(p.page, 'keyboardReady', ['3.73.149', 1, '[]', token])
+  p.flush()
+  return { ...p, token }
+}
+
+const last = () => host.log.at(-1)
+
+describe('keyboard host: tokens', () => {
+  it('gives every page a fresh token and refuses an empty, stale, wrong or missing one, saying why', () => {
+    const first = readyPage()
+    const second = readyPage()
+    expect(second.token).not.toBe(first.token)
+    const cases: [unknown[], string, string][] = [
+      [['q', second.token], 'ok', ''],
+      [['q', ''], 'empty', 'refused: empty token'],
+      [['q', first.token], 'stale', 'refused: stale token'],
+      [['q', 'guess'], 'wrong', 'refused: wrong token'],
+      [['q'], 'missing', 'refused: no token'],
+    ]
+    for (const [args, verdict, note] of cases) {
+      host.request(second.page, 'key', args)
+      expect(last().token, verdict).toBe(verdict)
+      expect(last().refused).toBe(verdict !== 'ok')
+      expect(last().note).toContain(note)
+    }
+    expect(editor.text()).toBe('q')
+    // The replaced page is refused even with its own token.
+    host.request(first.page, 'key', ['x', first.token])
+    expect(last()).toMatchObject({ refused: true, token: 'stale' })
+    expect(editor.text()).toBe('q')
+  })
+
+  it('never keeps a token in a record, neither in requests nor in pushed hellos', () => {
+    const { page, token } = readyPage()
+    host.request(page, 'commitText', [token, token])
+    host.request(page, 'key', ['a', ''])
+    const records = JSON.stringify([host.log, host.pushes])
+    for (const t of tokens) expect(records).not.toContain(t)
+    expect(last().args).toEqual(['a', '‹token empty›'])
+  })
+})
+
+describe('keyboard host: readiness', () => {
+  it('drops the three reports until keyboardReady for the hello the page last received', () => {
+    const p = fakePage()
+    host.attach(p.page, DECLARED, p.presence)
+    host.request(p.page, 'requestState', [])
+    const token = p.flush()[0][1].pageGenerationToken
+    const early = ['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor', 'getFavorites']
+    const args: Record<string, unknown[]> = {
+      setQuickSwitchPolicy: ['fixed'],
+      reportHwKeys: [1],
+      setChromeColor: ['#fff'],
+    }
+    /** Sends the four requests and says which of them the host dropped. */
+    const send = () =>
+      early.map((m) => {
+        host.request(p.page, m, [...(args[m] ?? []), token])
+        return last().dropped
+      })
+    expect(send()).toEqual([true, true, true, false])
+    expect(host.status().host.hwKeysTaken).toBe(false)
+    host.request(p.page, 'keyboardReady', ['3.73.149', 1, '[]', token])
+    // Readiness is answered with the current engine state, sent again unchanged.
+    const [[member, state]] = p.flush().filter(([m]) => m === 'onEngineState')
+    expect(member).toBe('onEngineState')
+    expect(state).toMatchObject({ revision: 1, mode: 'direct' })
+    expect(send()).toEqual([false, false, false, false])
+    expect(host.status().host).toMatchObject({ hwKeysTaken: true, chromeColor: '#fff' })
+    expect(settings.get('quickSwitchPolicy')).toBe('fixed')
+    // A new hello (the policy report changed a setting) resets readiness once it reaches the page.
+    p.flush()
+    expect(host.status()).toMatchObject({ ready: false, host: { hwKeysTaken: false } })
+    expect(send()).toEqual([true, true, true, false])
+  })
+
+  it('leaves the quick-switch policy out of the hello until the host has one', async () => {
+    const { buildHello } = await loadDevhostModule('hello.js')
+    expect(buildHello({}, 't')).not.toHaveProperty('quickSwitchPolicy')
+    expect(buildHello({}, 't')).not.toHaveProperty('quickReturnMode')
+    expect(buildHello({ quickSwitchPolicy: 'follow' }, 't')).toMatchObject({
+      quickSwitchPolicy: 'follow',
+      quickReturnMode: 'pinyin',
+    })
+  })
+})
+
+describe('keyboard host: requests', () => {
+  it('types in direct mode with rising revisions, and a chosen mode reaches the echo and the next hello', () => {
+    const { page, token, flush } = readyPage()
+    for (const [m, a] of [
+      ['key', ['h']],
+      ['key', ['i']],
+      ['space', []],
+      ['backspace', []],
+      ['enter', []],
+    ] as const) {
+      host.request(page, m, [...a, token])
+    }
+    expect(editor.text()).toBe('hi\n')
+    expect(flush().map(([, s]) => s.revision)).toEqual([2, 3, 4, 5, 6])
+    host.request(page, 'selectMode', ['pinyin', token])
+    const pushed = flush()
+    expect(pushed.map(([m, p]) => [m, p.mode])).toEqual([
+      ['onEngineState', 'pinyin'],
+      ['onBridgeHello', 'pinyin'],
+    ])
+    expect(settings.get('mode')).toBe('pinyin')
+    host.request(page, 'selectMode', ['klingon', token])
+    expect(last().note).toBe('unknown mode')
+    expect(settings.get('mode')).toBe('pinyin')
+  })
+
+  it('answers the methods whose answer the page reads', () => {
+    const { page, token, flush } = readyPage()
+    const ask = (m: string, ...a: unknown[]) => host.request(page, m, [...a, token])
+    expect(ask('customKeys')).toBe('')
+    ask('setCustomKeys', '{"version":1,"rows":[]}')
+    expect(ask('customKeys')).toBe('{"version":1,"rows":[]}')
+    host.setCustomKeysMode('disabled')
+    expect(ask('customKeys')).toBe('disabled')
+
+    expect(JSON.parse(ask('getStores'))).toEqual({ rev: 0 })
+    expect(ask('pushStores', '{"orvelle_ui_locale":"en","__rev":"0"}')).toBe('1')
+    expect(ask('pushStores', '{"orvelle_ui_locale":"zh","__rev":"0"}')).toBe('-1')
+    expect(JSON.parse(ask('getStores'))).toEqual({ rev: 1, values: { orvelle_ui_locale: 'en' } })
+
+    expect(ask('aiChatContext')).toBe('')
+    ask('aiSaveChatContext', '明天见')
+    expect(ask('aiChatContext')).toBe('明天见')
+
+    ask('key', '你好')
+    ask('editorAction', 'selectAll')
+    ask('editorAction', 'copy')
+    expect(ask('aiClipboardText')).toBe('你好')
+    expect(JSON.parse(ask('inputStats'))).toMatchObject({ total: 2, keystrokes: 1, streak: 1 })
+
+    // Delete scrub: restoring works only for what this gesture removed.
+    editor.setText('abc')
+    expect(ask('backspaceRestoreOne')).toBe(false)
+    ask('backspaceGestureBegin')
+    ask('backspaceN', 2)
+    expect(editor.text()).toBe('a')
+    expect(ask('backspaceRestoreOne')).toBe(true)
+    expect(editor.text()).toBe('ab')
+    expect([ask('backspaceRestoreOne'), ask('backspaceRestoreOne')]).toEqual([true, false])
+    ask('backspaceGestureEnd')
+    expect(editor.text()).toBe('abc')
+    flush()
+  })
+
+  it('stores quick preferences as hello fields of their own type and re-sends the hello', () => {
+    const { page, token, flush } = readyPage()
+    host.request(page, 'setQuickPref', ['holdMs', '450', token])
+    host.request(page, 'setQuickPref', ['association', '1', token])
+    host.request(page, 'setQuickPref', ['themeMode', 'dark', token])
+    expect([settings.get('holdMs'), settings.get('associationOn'), settings.get('themeMode')]).toEqual([
+      450,
+      true,
+      'dark',
+    ])
+    const hellos = flush().filter(([m]) => m === 'onBridgeHello')
+    expect(hellos.at(-1)![1]).toMatchObject({ holdMs: 450, associationOn: true, themeMode: 'dark' })
+    host.request(page, 'setQuickPref', ['holdMs', 450, token])
+    expect(last().note).toBe('value is not text')
+    host.request(page, 'setQuickPref', ['volume', '3', token])
+    expect(last().note).toBe('unknown preference')
+  })
+
+  it('refuses a candidate request against a stale revision and notes it', () => {
+    const { page, token, flush } = readyPage()
+    host.pushEngineState({ composing: 'ni', candidates: [{ id: 'c1', text: '你' }] })
+    const rev = flush()[0][1].revision
+    host.request(page, 'chooseCandidate', [rev - 1, 'c1', token])
+    expect(last().note).toMatch(/^stale revision/)
+    host.request(page, 'chooseCandidate', [rev, 'c1', token])
+    expect(editor.text()).toBe('你')
+  })
+
+  it('takes optional methods off the page and keeps required ones', () => {
+    const { presence, present } = readyPage()
+    expect(host.setMethodPresent('reportHwKeys', false)).toBe(true)
+    expect(presence.has('reportHwKeys')).toBe(false)
+    expect(host.status().absent).toEqual(['reportHwKeys'])
+    expect(host.setMethodPresent('key', false)).toBe(false)
+    expect(present.has('key')).toBe(false)
+    // A page loaded later starts without it too.
+    const next = fakePage()
+    host.attach(next.page, DECLARED, next.presence)
+    expect(next.presence.has('reportHwKeys')).toBe(false)
+    expect(next.presence.has('pasteText')).toBe(true)
+  })
+})

@@ -1,0 +1,624 @@
+// What the host does with each request of the keyboard page, one handler per bridge method.
+// The handlers run only for requests whose token passed (keyboard-host.js checks it and keeps
+// the log); each gets the arguments before the token and the log entry, on which it may leave
+// a note, and returns the answer the page reads (only the methods with an answer return one).
+// Everything the host answers later goes out as a push, queued on the page's event loop.
+import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
+import { MODE_IDS } from './hello.js'
+import { keyEventAction, keyLabel } from './key-events.js'
+
+/**
+ * @typedef {import('./editor.js').EditorText} EditorText
+ * @typedef {{
+ *   insert(text: string): void, deleteBackward(): void, deleteForward?(): void, text(): string,
+ *   state(): EditorText, update(fn: (s: EditorText) => EditorText): void
+ * }} HostEditor
+ * @typedef {{ note: string }} NoteTarget
+ * @typedef {(params: any[], entry: NoteTarget) => unknown} Handler
+ */
+
+/** Text the stand-in dictation "recognises". */
+export const VOICE_TEXT = '你好'
+/** Reply styles of the stand-in AI reply service. */
+export const AI_STYLES = [
+  { key: 'friendly', label: '友好' },
+  { key: 'formal', label: '正式' },
+  { key: 'brief', label: '简短' },
+]
+const AI_REPLIES = {
+  friendly: ['好的，没问题！', '收到，谢谢你～', '哈哈，好呀'],
+  formal: ['好的，已收到。', '感谢告知，我会尽快处理。', '明白，稍后回复您。'],
+  brief: ['好', '收到', '嗯嗯'],
+}
+
+const INK_MAX = 4096
+const STEP_MAX = 256
+
+/**
+ * Quick preferences the keyboard sets: key → the hello field it changes and how its text
+ * value reads. The host stores them; the hello it then re-sends confirms the value.
+ */
+export const QUICK_PREFS = Object.freeze({
+  themeMode: ['themeMode', 'text'],
+  oneHandSide: ['oneHandSide', 'number'],
+  oneHand: ['oneHand', 'number'],
+  toolbarLayout: ['toolbarLayout', 'text'],
+  association: ['associationOn', 'flag'],
+  keySound: ['keySound', 'flag'],
+  keyHaptic: ['keyHaptic', 'flag'],
+  candidateFont: ['candidateFont', 'number'],
+  bottomPad: ['bottomPad', 'number'],
+  holdMs: ['holdMs', 'number'],
+  popupSnap: ['popupSnap', 'number'],
+})
+
+const PANEL_HEIGHTS = ['full', 'ctrl', 'candidates']
+const EDITOR_OPS = ['selectAll', 'copy', 'cut', 'paste']
+const DIRECTIONS = ['left', 'right', 'up', 'down']
+
+/** A colour a host page may paint with: hex, rgb()/rgba() or "transparent"; else null. */
+export function safeColour(/** @type {unknown} */ value) {
+  if (typeof value !== 'string') return null
+  const v = value.trim()
+  if (v === 'transparent' || /^#[0-9a-f]{3,8}$/i.test(v)) return v
+  if (/^rgba?\(\s*[\d.]+%?\s*,?\s*[\d.]+%?\s*,?\s*[\d.]+%?\s*([,/]\s*[\d.]+%?\s*)?\)$/i.test(v)) return v
+  return null
+}
+
+function join(/** @type {string} */ a, /** @type {string} */ b) {
+  return a ? a + '; ' + b : b
+}
+
+const isInt = (/** @type {unknown} */ v) => typeof v === 'number' && Number.isInteger(v)
+
+/**
+ * The editor as the host's typing paths see it: text put in through it counts for the
+ * statistics. The engine and the handlers share it.
+ * @param {HostEditor} editor
+ * @param {{ chars(text: string): void }} stats
+ * @returns {HostEditor}
+ */
+export function countingEditor(editor, stats) {
+  return {
+    ...editor,
+    insert(text) {
+      editor.insert(text)
+      stats.chars(text)
+    },
+  }
+}
+
+/**
+ * The keyboard page's host state that is neither a setting nor the editor: what the page told
+ * the host about its window, panels and sessions. The host page shows it.
+ */
+export function initialHostState() {
+  return {
+    hwKeysTaken: false,
+    overlayOpen: false,
+    floating: false,
+    /** @type {number[] | null} */
+    floatingRect: null,
+    keyboardHeight: 0,
+    panelHeight: '',
+    chromeColor: '',
+    hidden: false,
+    panelInput: false,
+    /** @type {number[]} start, end, session */
+    panelSelection: [0, 0, 0],
+    voice: 'idle',
+    voiceModelInstalled: true,
+    keyFeedback: 0,
+    voiceHaptics: 0,
+    /** @type {'held' | 'disabled'} how `customKeys` answers: the table held, or "disabled" */
+    customKeysMode: /** @type {'held' | 'disabled'} */ ('held'),
+    customKeysText: '',
+    chatContext: '',
+    updateRequests: 0,
+  }
+}
+
+/**
+ * @param {{
+ *   editor: HostEditor,
+ *   engine: ReturnType<typeof import('./engine.js').createEngine>,
+ *   settings: { get(name?: string): any, set(patch: Record<string, unknown>): string[] },
+ *   stores: { pull(): string, push(text: unknown): string },
+ *   clipboard: ReturnType<typeof import('./host-lists.js').createClipboard>,
+ *   favorites: ReturnType<typeof import('./host-lists.js').createFavorites>,
+ *   stats: ReturnType<typeof import('./host-lists.js').createInputStats>,
+ *   host: ReturnType<typeof initialHostState>,
+ *   push: (method: string, payload?: unknown) => void,
+ *   pushState: (state: Record<string, unknown>) => void,
+ *   event: (text: string) => void,
+ *   hello: () => void,
+ *   ready: (info: { version: unknown, minApi: unknown, capsJson: unknown }, entry: NoteTarget) => void,
+ *   changed?: () => void,
+ *   hideKeyboard?: () => void,
+ * }} ctx
+ *   editor: the editor through `countingEditor`, the same the engine types into
+ * @returns {Record<string, Handler>}
+ */
+export function createKeyboardRequests(ctx) {
+  const { editor, engine, settings, stores, clipboard, favorites, stats, host, push, event } = ctx
+  const changed = ctx.changed ?? (() => {})
+
+  const commit = (/** @type {unknown} */ text) => {
+    if (typeof text === 'string' && text !== '') editor.insert(text)
+  }
+
+  /** Pushes an engine answer, or notes why the engine dropped the request. */
+  const engineAnswer = (/** @type {any} */ answer, /** @type {NoteTarget} */ entry) => {
+    if (answer && 'refused' in answer) entry.note = join(entry.note, answer.refused)
+    else if (answer) ctx.pushState(answer.state)
+  }
+
+  /** A key press the engine answers. */
+  const typed = (/** @type {() => unknown} */ act, /** @type {NoteTarget} */ entry) => {
+    stats.keystroke()
+    engineAnswer(act(), entry)
+  }
+
+  /** The text a deletion removed, read from the editor before and after it. */
+  const removedBy = (/** @type {() => void} */ act) => {
+    const before = editor.state()
+    act()
+    const after = editor.state()
+    const n = before.value.length - after.value.length
+    return n > 0 ? before.value.slice(after.start, after.start + n) : ''
+  }
+
+  /** The editor before a deletion the user may undo. @type {EditorText | null} */
+  let undo = null
+  /** Characters removed by the current delete scrub, last removed last. @type {string[] | null} */
+  let scrub = null
+
+  const editorOp = (/** @type {string} */ op) => {
+    if (op === 'selectAll') editor.update(selectAll)
+    else if (op === 'copy' || op === 'cut') {
+      const text = selectedText(editor.state())
+      if (!text) return 'nothing selected'
+      clipboard.add(text)
+      if (op === 'cut') editor.update(deleteBackward)
+    } else if (op === 'paste') {
+      const text = clipboard.latest()
+      if (!text) return 'the clipboard is empty'
+      commit(text)
+    } else if (op === 'undo') {
+      if (!undo) return 'nothing to undo'
+      const snapshot = undo
+      undo = null
+      editor.update(() => snapshot)
+    }
+    return ''
+  }
+
+  const moveBy = (/** @type {unknown} */ steps, /** @type {NoteTarget} */ entry) => {
+    if (!isInt(steps)) return void (entry.note = join(entry.note, 'steps is not an integer'))
+    if (Math.abs(/** @type {number} */ (steps)) > STEP_MAX)
+      entry.note = join(entry.note, `more than ${STEP_MAX} steps`)
+    editor.update((s) => moveCaret(s, /** @type {number} */ (steps)))
+  }
+
+  const cursor = (/** @type {unknown} */ direction) => {
+    if (direction === 'left') editor.update((s) => moveCaret(s, -1))
+    else if (direction === 'right') editor.update((s) => moveCaret(s, 1))
+    else editor.update((s) => moveLine(s, /** @type {'up' | 'down'} */ (direction)))
+  }
+
+  const keyEvent = (
+    /** @type {unknown} */ code,
+    /** @type {unknown} */ meta,
+    /** @type {NoteTarget} */ entry,
+  ) => {
+    const action = keyEventAction(code, meta)
+    entry.note = join(entry.note, keyLabel(Number(code), Number(meta) || 0))
+    if (action.kind === 'insert') commit(action.text)
+    else if (action.kind === 'delete') editor.deleteBackward()
+    else if (action.kind === 'forwardDelete') editor.deleteForward?.()
+    else if (action.kind === 'move') cursor(action.direction)
+    else if (action.kind === 'edge') editor.update((s) => lineEdge(s, action.edge))
+    else if (action.kind === 'edit') {
+      const why = editorOp(action.op)
+      if (why) entry.note = join(entry.note, why)
+    } else entry.note = join(entry.note, 'no effect in this editor')
+  }
+
+  const voice = (/** @type {string} */ state, /** @type {Record<string, unknown>} */ extra = {}) => {
+    host.voice = state
+    changed()
+    push('onNativeState', { state, partial: '', level: 0, message: '', ...extra })
+  }
+
+  const ai = {
+    loggedIn: false,
+    loading: false,
+    style: AI_STYLES[0].key,
+    replies: /** @type {string[]} */ ([]),
+  }
+  const aiSnapshot = (/** @type {Record<string, unknown>} */ extra = {}) => ({
+    loggedIn: ai.loggedIn,
+    loginOnly: false,
+    loading: ai.loading,
+    status: ai.loggedIn ? '' : '登录后即可生成回复',
+    style: ai.style,
+    styles: AI_STYLES,
+    replies: ai.replies,
+    error: '',
+    hint: '',
+    ...extra,
+  })
+
+  const favoritesChanged = (/** @type {boolean} */ ok, /** @type {NoteTarget} */ entry) => {
+    if (!ok) entry.note = join(entry.note, 'no such phrase')
+    push('onFavorites', favorites.payload())
+  }
+
+  const record = (/** @type {Partial<ReturnType<typeof initialHostState>>} */ patch) => {
+    Object.assign(host, patch)
+    changed()
+  }
+
+  /** @type {Record<string, Handler>} */
+  const handlers = {
+    // ---- handshake, lifecycle and notices
+    requestState() {
+      ctx.hello()
+    },
+    keyboardReady([version, minApi, capsJson], entry) {
+      ctx.ready({ version, minApi, capsJson }, entry)
+    },
+    reportHwKeys([flag], entry) {
+      if (flag !== 1) entry.note = join(entry.note, 'flag is not 1')
+      record({ hwKeysTaken: true })
+    },
+    setQuickSwitchPolicy([policy], entry) {
+      if (policy !== 'fixed' && policy !== 'follow')
+        entry.note = join(entry.note, 'policy is neither "fixed" nor "follow"')
+      settings.set({ quickSwitchPolicy: String(policy) })
+    },
+    getStores() {
+      return stores.pull()
+    },
+    pushStores([text]) {
+      return stores.push(text)
+    },
+    installKeyboardUpdate() {
+      record({ updateRequests: host.updateRequests + 1 })
+      event('the keyboard asked to install the offered update')
+    },
+    setOverlayOpen([open], entry) {
+      if (typeof open !== 'boolean') entry.note = join(entry.note, 'open is not a boolean')
+      record({ overlayOpen: open === true })
+    },
+
+    // ---- keys, text and modes
+    key([text], entry) {
+      typed(() => engine.key(text), entry)
+    },
+    commitText([text]) {
+      commit(text)
+    },
+    space(_params, entry) {
+      typed(() => engine.space(), entry)
+    },
+    enter(_params, entry) {
+      typed(() => engine.enter(), entry)
+    },
+    backspace(_params, entry) {
+      typed(() => engine.backspace(), entry)
+    },
+    keyEvent([code, meta], entry) {
+      keyEvent(code, meta, entry)
+    },
+    keyEventPhysical([code, meta], entry) {
+      // The host sends modifier down, key down and up, modifier up: the field sees one chord.
+      keyEvent(code, meta, entry)
+    },
+    keyFeedback() {
+      record({ keyFeedback: host.keyFeedback + 1 })
+    },
+    pasteText([text]) {
+      commit(text)
+    },
+    hideKeyboard() {
+      record({ hidden: true })
+      ctx.hideKeyboard?.()
+    },
+    switchInputMethod() {
+      event('the keyboard asked for the system input-method picker')
+    },
+    selectMode([mode], entry) {
+      if (!MODE_IDS.includes(mode)) return void (entry.note = join(entry.note, 'unknown mode'))
+      // The echo tells the page at once; the stored mode makes every later hello carry it.
+      ctx.pushState(engine.echo({ mode }))
+      settings.set({ mode })
+    },
+
+    // ---- candidates and composition
+    chooseCandidate([rev, id], entry) {
+      engineAnswer(engine.chooseCandidate(rev, id), entry)
+    },
+    pageNext([rev], entry) {
+      engineAnswer(engine.pageNext(rev), entry)
+    },
+    deleteCandidate([rev, id], entry) {
+      engineAnswer(engine.deleteCandidate(rev, id), entry)
+    },
+    deleteHighlightedCandidate(_params, entry) {
+      engineAnswer(engine.deleteHighlightedCandidate(), entry)
+    },
+    clearComposing(_params, entry) {
+      engineAnswer(engine.clearComposing(), entry)
+    },
+    setComposition([raw], entry) {
+      if (typeof raw !== 'string') entry.note = join(entry.note, 'raw input is not text')
+      engineAnswer(engine.setComposition(), entry)
+    },
+    commitAssoc([word]) {
+      commit(word)
+      // No association data stands behind the host yet: the words are cleared.
+      push('onAssoc', { words: [] })
+    },
+    recognizeInk([id, json], entry) {
+      if (typeof json === 'string' && json.length > INK_MAX)
+        entry.note = join(entry.note, `ink text over ${INK_MAX}`)
+      push('onInkCandidates', { reqId: id, error: 'unavailable', candidates: [] })
+    },
+
+    // ---- hardware keyboard
+    hwKeyChar([char, seq, gen], entry) {
+      typed(() => engine.hwKeyChar(char, seq, gen), entry)
+    },
+    hwSpace([seq, gen], entry) {
+      typed(() => engine.hwSpace(seq, gen), entry)
+    },
+    hwEnter([seq, gen], entry) {
+      typed(() => engine.hwEnter(seq, gen), entry)
+    },
+    hwBackspace([seq, gen], entry) {
+      typed(() => engine.hwBackspace(seq, gen), entry)
+    },
+    hwChoose([seq, gen, rev, id], entry) {
+      typed(() => engine.hwChoose(seq, gen, rev, id), entry)
+    },
+    hwCommit([text, gen], entry) {
+      typed(() => engine.hwCommit(text, gen), entry)
+    },
+    hwPanelHeight([state], entry) {
+      if (!PANEL_HEIGHTS.includes(state)) entry.note = join(entry.note, 'unknown height state')
+      record({ panelHeight: String(state) })
+    },
+
+    // ---- caret, deletion and editing
+    moveCursor([steps], entry) {
+      moveBy(steps, entry)
+    },
+    scrubCursor([gestureId, steps], entry) {
+      if (typeof gestureId !== 'string' || !gestureId) entry.note = join(entry.note, 'no gesture id')
+      // Nothing is composed behind this engine, so the scrub moves the editor's caret.
+      moveBy(steps, entry)
+    },
+    scrubCursorEnd() {},
+    backspaceGestureBegin() {
+      scrub = []
+    },
+    backspaceN([count], entry) {
+      if (!isInt(count) || count < 1 || count > 16) entry.note = join(entry.note, 'count outside 1..16')
+      if (!scrub) entry.note = join(entry.note, 'no delete scrub begun')
+      const n = Math.max(0, Math.min(16, Number(count) || 0))
+      for (let i = 0; i < n; i++) {
+        const gone = removedBy(() => editor.deleteBackward())
+        if (!gone) break
+        scrub?.push(gone)
+      }
+    },
+    backspaceRestoreOne() {
+      // false tells the page to stop restoring for this move.
+      if (!scrub || scrub.length === 0) return false
+      commit(/** @type {string} */ (scrub.pop()))
+      return true
+    },
+    backspaceGestureEnd() {
+      scrub = null
+    },
+    deleteBeforeCursor() {
+      const before = editor.state()
+      undo = before
+      const end = Math.max(before.start, before.end)
+      editor.update((s) => ({ value: s.value.slice(end), start: 0, end: 0 }))
+    },
+    undoDeleteBeforeCursor(_params, entry) {
+      const why = editorOp('undo')
+      if (why) entry.note = join(entry.note, why)
+    },
+    clearEditorText() {
+      undo = editor.state()
+      editor.update(() => ({ value: '', start: 0, end: 0 }))
+    },
+    editorAction([op], entry) {
+      if (!EDITOR_OPS.includes(op)) return void (entry.note = join(entry.note, 'unknown op'))
+      const why = editorOp(op)
+      if (why) entry.note = join(entry.note, why)
+    },
+    editorCursor([direction], entry) {
+      if (!DIRECTIONS.includes(direction)) return void (entry.note = join(entry.note, 'unknown direction'))
+      cursor(direction)
+    },
+    shareText([text]) {
+      event('share: ' + String(text))
+    },
+    shareSelectedText(_params, entry) {
+      const text = selectedText(editor.state())
+      if (!text) entry.note = join(entry.note, 'nothing selected')
+      else event('share: ' + text)
+    },
+
+    // ---- voice
+    startVoice() {
+      if (!host.voiceModelInstalled) return voice('needsModel')
+      voice('listening')
+    },
+    stopVoice() {
+      if (host.voice === 'listening') commit(VOICE_TEXT)
+      voice('idle')
+    },
+    cancelVoice() {
+      voice('idle')
+    },
+    cancelVoiceModel() {
+      voice('idle')
+    },
+    downloadVoiceModel() {
+      voice('downloading', { modelDownloadPercent: 100, modelDownloadTotalBytes: 0 })
+      record({ voiceModelInstalled: true })
+      voice('listening')
+    },
+    voiceReadyHaptic() {
+      record({ voiceHaptics: host.voiceHaptics + 1 })
+    },
+
+    // ---- panels, clipboard, phrases and statistics
+    getClipboard() {
+      push('onClipboard', clipboard.payload())
+    },
+    removeClipboard([id], entry) {
+      if (!clipboard.remove(id)) entry.note = join(entry.note, 'no such item')
+      push('onClipboard', clipboard.payload())
+    },
+    clearClipboard() {
+      clipboard.clear()
+      push('onClipboard', clipboard.payload())
+    },
+    getFavorites() {
+      push('onFavorites', favorites.payload())
+    },
+    favoritesAdd([text, code, rank], entry) {
+      favoritesChanged(favorites.add(text, code, rank) !== '', entry)
+    },
+    favoritesUpdate([id, text, code, rank], entry) {
+      favoritesChanged(favorites.update(id, text, code, rank), entry)
+    },
+    favoritesMove([id, index], entry) {
+      favoritesChanged(favorites.move(id, index), entry)
+    },
+    removeFavorite([id], entry) {
+      favoritesChanged(favorites.remove(id), entry)
+    },
+    panelInput([active]) {
+      record({ panelInput: active === true })
+    },
+    panelSelection([start, end, session]) {
+      record({ panelSelection: [Number(start) || 0, Number(end) || 0, Number(session) || 0] })
+    },
+    panelFlush([session]) {
+      push('onPanelFlushed', { session })
+    },
+    inputStats() {
+      return stats.text()
+    },
+
+    // ---- AI reply
+    aiState() {
+      push('onAiState', aiSnapshot())
+    },
+    aiGenerate([styleId]) {
+      if (!ai.loggedIn) return push('onAiState', aiSnapshot({ error: '请先登录' }))
+      const style = AI_STYLES.some((s) => s.key === styleId) ? String(styleId) : AI_STYLES[0].key
+      ai.style = style
+      ai.loading = true
+      push('onAiState', aiSnapshot())
+      ai.loading = false
+      ai.replies = [...AI_REPLIES[/** @type {keyof typeof AI_REPLIES} */ (style)]]
+      push('onAiState', aiSnapshot())
+    },
+    aiCancel() {
+      ai.loading = false
+      push('onAiState', aiSnapshot())
+    },
+    aiOpenLogin() {
+      ai.loggedIn = true
+      push('onAiState', aiSnapshot())
+    },
+    aiSaveChatContext([text]) {
+      record({ chatContext: typeof text === 'string' ? text : '' })
+    },
+    aiChatContext() {
+      return host.chatContext
+    },
+    aiClipboardText() {
+      return clipboard.latest()
+    },
+
+    // ---- settings, preferences and links
+    openSetup() {
+      event('the keyboard asked to open the settings')
+    },
+    openSetupPage([target]) {
+      event('the keyboard asked to open the setting ' + String(target))
+    },
+    setQuickPref([key, value], entry) {
+      const pref = typeof key === 'string' && Object.hasOwn(QUICK_PREFS, key) ? QUICK_PREFS[key] : null
+      if (!pref) return void (entry.note = join(entry.note, 'unknown preference'))
+      if (typeof value !== 'string') entry.note = join(entry.note, 'value is not text')
+      const [field, kind] = pref
+      const text = String(value)
+      let v = /** @type {unknown} */ (text)
+      if (kind === 'flag') v = text === '1' || text === 'true'
+      else if (kind === 'number') {
+        v = Number(text)
+        if (text.trim() === '' || !Number.isFinite(v))
+          return void (entry.note = join(entry.note, 'value is not a number'))
+      }
+      settings.set({ [field]: v })
+    },
+    openDocs() {
+      event('the keyboard asked to open the documentation')
+    },
+    openLink([uri]) {
+      event('the keyboard asked to open ' + String(uri))
+    },
+
+    // ---- custom keys
+    customKeys() {
+      return host.customKeysMode === 'disabled' ? 'disabled' : host.customKeysText
+    },
+    setCustomKeys([text], entry) {
+      if (typeof text !== 'string') return void (entry.note = join(entry.note, 'the table is not text'))
+      try {
+        JSON.parse(text)
+      } catch {
+        entry.note = join(entry.note, 'the table is not JSON')
+      }
+      record({ customKeysText: text })
+    },
+
+    // ---- geometry and window chrome
+    setKeyboardHeight([height]) {
+      record({ keyboardHeight: Number(height) || 0 })
+    },
+    setKeyboardHeightNow([height], entry) {
+      const h = Number(height)
+      const ok = Number.isFinite(h) && h > 0
+      if (!ok) entry.note = join(entry.note, 'height is not a positive number')
+      if (ok) record({ keyboardHeight: h })
+      push('onHeightSaved', ok)
+      // The saved height is a preference: the hello re-sent after it carries it.
+      if (ok) settings.set({ storedKbHeight: h })
+    },
+    setFloating([on]) {
+      record({ floating: on === true })
+    },
+    setFloatingRect([x, y, width, height]) {
+      record({ floatingRect: [x, y, width, height].map((n) => Number(n) || 0) })
+    },
+    setChromeColor([colour], entry) {
+      if (safeColour(colour) === null) entry.note = join(entry.note, 'not a colour this host paints')
+      record({ chromeColor: String(colour) })
+    },
+
+    // ---- diagnostics
+    diagEvent() {},
+  }
+  return handlers
+}

@@ -1,0 +1,7 @@
+// The development host is plain JavaScript, served to the browser as it is and carrying no
+// type declarations. Tests written in TypeScript load its modules through here, untyped.
+
+/** One of the devhost's modules by file name, e.g. "engine.js". */
+export function loadDevhostModule(name: string): Promise<any> {
+  return import(/* @vite-ignore */ new URL(name, import.meta.url).href)
+}

@@ -1,0 +1,193 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+// @ts-expect-error: the development host is plain JavaScript without declarations
+import { createSettingsHost, HIDDEN } from './settings-host.js'
+// @ts-expect-error: as above
+import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
+// @ts-expect-error: as above
+import { createSettingsStore } from './settings-store.js'
+// @ts-expect-error: as above
+import { createStoreMirror } from './stores.js'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+
+/** The bridge catalogue as the injected script declares it: each a name and its argument names. */
+function catalogue(): string[][] {
+  const src = readFileSync(join(HERE, 'inject-settings.js'), 'utf8')
+  const list = src.slice(src.indexOf('const METHODS = ['), src.indexOf('].map('))
+  return Array.from(list.matchAll(/^\s*'([^']+)',$/gm), (m) => m[1].split(' '))
+}
+
+/** A stand-in for the settings frame: pushes run when `flush` is called. */
+function fakePage() {
+  const received: [string, any][] = []
+  const queue: (() => void)[] = []
+  const record = (name: string) => (payload: unknown) => received.push([name, payload])
+  const win = {
+    document: { readyState: 'complete' },
+    JSON,
+    setTimeout: (fn: () => void) => queue.push(fn),
+    addEventListener() {},
+    OrvelleSettings: {
+      onBridgeHello: record('hello'),
+      onEvent: record('event'),
+      showPage: record('showPage'),
+      backPressed: record('backPressed'),
+    },
+  }
+  const flush = () => {
+    while (queue.length) queue.shift()!()
+  }
+  return { win, received, flush }
+}
+
+function setup() {
+  const settings = createSettingsStore()
+  const stores = createStoreMirror()
+  const changes: string[][] = []
+  settings.subscribe((changed: string[]) => changes.push(changed))
+  const host = createSettingsHost({ settings, stores, makeToken: () => 'tok-1', deviceLanguage: 'en-US' })
+  const page = fakePage()
+  host.attach(page.win, catalogue())
+  const req = (method: string, ...args: unknown[]) => host.request(page.win, method, args)
+  return { settings, stores, changes, host, page, req }
+}
+
+const states = (received: [string, any][]) =>
+  received.filter(([k, p]) => k === 'event' && p.type === 'state').map(([, p]) => p.state)
+
+describe('the settings bridge of the development host', () => {
+  it('offers a behaviour for every request of the catalogue, and nothing beyond it', () => {
+    const names = catalogue().map((m) => m[0])
+    expect(names.length).toBeGreaterThan(110)
+    expect(new Set(names).size).toBe(names.length)
+    expect(Object.keys(SETTINGS_REQUESTS).sort()).toEqual([...names].sort())
+    for (const m of catalogue()) {
+      const takesToken = m[m.length - 1] === 'token'
+      expect(takesToken, m[0]).toBe(m[0] !== 'aiOpenSmsLogin')
+    }
+    for (const name of SECRET_REQUESTS) expect(names).toContain(name)
+  })
+
+  it('sends the hello once the page has loaded, and the state after ready', () => {
+    const { page, req } = setup()
+    page.flush()
+    expect(page.received.map(([k]) => k)).toEqual(['hello'])
+    expect(page.received[0][1]).toMatchObject({ token: 'tok-1', uiLanguage: 'auto', uiLocale: 'zh' })
+    expect(page.received[0][1].appIcon).toMatch(/^data:image\/svg\+xml;base64,/)
+    req('ready', 'tok-1')
+    page.flush()
+    expect(states(page.received)).toHaveLength(1)
+    expect(states(page.received)[0]).toMatchObject({
+      ime: { enabled: true, isDefault: true },
+      themeMode: 'auto',
+    })
+  })
+
+  it('refuses requests without the page token and changes nothing', () => {
+    const { host, page, req, changes } = setup()
+    req('setKeyBubble', true, '')
+    req('setKeyBubble', true, 'someone-else')
+    req('setKeyBubble', true)
+    page.flush()
+    expect(host.log.map((e: any) => `${e.method}:${e.token}:${e.refused}`)).toEqual([
+      'setKeyBubble:bad:true',
+      'setKeyBubble:bad:true',
+      'setKeyBubble:bad:true',
+    ])
+    expect(changes).toEqual([])
+    expect(page.received.map(([k]) => k)).toEqual(['hello'])
+  })
+
+  it('stores a setter in the shared store (the keyboard hears of it) and re-sends the state once', () => {
+    const { settings, page, req, changes } = setup()
+    req('ready', 'tok-1')
+    page.flush()
+    page.received.length = 0
+    req('setThemeMode', 'dark', 'tok-1')
+    req('setKbHeight', 300, 'tok-1')
+    page.flush()
+    expect(settings.get('themeMode')).toBe('dark')
+    expect([settings.get('kbHeightPortrait'), settings.get('storedKbHeight')]).toEqual([300, 300])
+    expect(changes).toEqual([['themeMode'], ['kbHeightPortrait', 'storedKbHeight']])
+    expect(states(page.received).map((s) => [s.themeMode, s.kbHeightPortrait])).toEqual([
+      ['dark', 0],
+      ['dark', 300],
+    ])
+    // A change made on the host page's own form reaches the page too.
+    settings.set({ theme: 'dark' })
+    page.flush()
+    expect(states(page.received).pop().theme).toBe('dark')
+  })
+
+  it('resolves the UI language for the keyboard and answers refusals with their error event', () => {
+    const { settings, page, req } = setup()
+    req('setUiLanguage', 'auto', 'tok-1')
+    expect([settings.get('uiLanguage'), settings.get('uiLocale')]).toEqual(['auto', 'en'])
+    req('setUiLanguage', 'zh', 'tok-1')
+    expect(settings.get('uiLocale')).toBe('zh')
+    page.flush()
+    page.received.length = 0
+    req('setDoublePinyinScheme', 'qwerty', 'tok-1')
+    page.flush()
+    expect(page.received[0]).toEqual(['event', { type: 'dpSchemeError', code: 'INVALID_DP_SCHEME' }])
+    expect(settings.get('dpScheme')).toBeUndefined()
+  })
+
+  it('never records a password, a phone number or a sign-in code', () => {
+    const { host, page, req } = setup()
+    req('webdavSaveConfig', 'https://dav.example/', 'me', 'hunter2', 'orvelle-backup', 'tok-1')
+    req('aiRequestCode', '13800138000', 'tok-1')
+    req('aiLogin', '13800138000', '654321', true, 'tok-1')
+    page.flush()
+    const recorded = JSON.stringify([host.log, host.pushes])
+    for (const secret of ['hunter2', '13800138000', '654321', 'tok-1']) expect(recorded).not.toContain(secret)
+    expect(host.log.map((e: any) => e.args)).toEqual([
+      [HIDDEN, HIDDEN, HIDDEN, HIDDEN, '‹token ok›'],
+      [HIDDEN, '‹token ok›'],
+      [HIDDEN, HIDDEN, HIDDEN, '‹token ok›'],
+    ])
+    const config = JSON.parse(req('webdavGetConfig', 'tok-1'))
+    expect(config).toEqual({ url: 'https://dav.example/', user: 'me', subdir: 'orvelle-backup' })
+    expect(states(page.received).pop().ai.loggedIn).toBe(true)
+  })
+
+  it('writes the keyboard selection into the store mirror and reports it back', () => {
+    const { stores, page, req, changes } = setup()
+    req(
+      'saveKeyboardSelection',
+      '["pinyin","direct"]',
+      '["pinyin","direct"]',
+      '["pinyin","direct","t9"]',
+      'tok-1',
+    )
+    page.flush()
+    expect(stores.values).toMatchObject({
+      orvelle_menu_modes: '["pinyin","direct"]',
+      orvelle_mode_order: '["pinyin","direct","t9"]',
+    })
+    expect(changes.length).toBe(1)
+    expect(states(page.received).pop().keyboards).toEqual({
+      menuModes: '["pinyin","direct"]',
+      quickPair: '["pinyin","direct"]',
+      modeOrder: '["pinyin","direct","t9"]',
+    })
+  })
+
+  it('walks BACK by the reported parent, and hands it to the page while the custom-keys editor asks', () => {
+    const { host, page, req } = setup()
+    page.flush()
+    page.received.length = 0
+    req('reportPage', 'fuzzy', 'input', 'tok-1')
+    host.back()
+    req('reportCkState', false, true, 'tok-1')
+    host.back()
+    page.flush()
+    expect(page.received).toEqual([
+      ['showPage', 'input'],
+      ['backPressed', null],
+    ])
+  })
+})
