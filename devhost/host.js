@@ -308,7 +308,8 @@ $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
  * - `editorText()`, `editorSelection()`, `setEditorText(text, start?, end?)`: the editor.
  * - `status()`: the keyboard page's handshake state.
  * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags),
- *   `pushSettingsEvent(event)`, `settingsBack()` (the system BACK key): the settings page.
+ *   `pushSettingsHello()`, `pushSettingsEvent(event)`, `settingsBack()` (the system BACK key):
+ *   the settings page.
  * - `reloadKeyboard()`, `reloadSettings()`, `clearLog()`.
  * - `attachKeyboard`, `keyboardRequest`, `attachSettings`, `settingsRequest`: called by the
  *   injected bridges.
@@ -334,6 +335,7 @@ const devhost = {
   status: () => keyboard.status(),
   settingsState: () => settingsPage.state(),
   settingsStatus: () => settingsPage.status(),
+  pushSettingsHello: () => settingsPage.pushHello(),
   pushSettingsEvent: (/** @type {Record<string, unknown>} */ event) => settingsPage.pushEvent(event),
   settingsBack: () => settingsPage.back(),
   keyboardCatalogue: () => keyboard.catalogue(),

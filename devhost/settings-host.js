@@ -1,75 +1,265 @@
-// The host's side of the settings bridge, for now a recorder: the settings page's requests
-// are logged and answered with nothing. The settings page's handshake comes with its own work;
-// until then no token has been handed to the page, so its requests are recorded as refused.
-import { newPageToken, readRequest } from './bridge-record.js'
+// The host's side of the settings bridge. It takes the page's requests (synchronous calls from
+// the injected `Native`), records each one, gates it by the page token and acts on it through
+// the behaviours of settings-requests.js; it sends the page its hello once the page has loaded,
+// a `state` event after `ready` and after every change, and the events a request answers with.
+//
+// A change goes into the one settings store behind both bridges, so the keyboard hears of it
+// through its next hello (the host page subscribes the keyboard to the store).
+//
+// Pushes are never made from inside a request: they are queued on the page's own event loop,
+// as the real host's script evaluations are. Requests that carry secrets are recorded with
+// every argument hidden.
+import { newPageToken, readRequest, recordValue, TOKEN_BAD, TOKEN_OK } from './bridge-record.js'
+import { HELLO_DEFAULTS } from './hello.js'
+import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
+import { buildSettingsHello, buildSettingsState, SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
+
+export const HIDDEN = '‹hidden›'
 
 /**
  * @param {{
+ *   settings: { get(name?: string): any, set(patch: Record<string, unknown>): string[], subscribe(fn: () => void): () => void },
+ *   stores?: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
  *   log?: object[],
+ *   pushes?: object[],
  *   onEntry?: (entry: any) => void,
+ *   onEntryUpdate?: (entry: any) => void,
  *   now?: () => number,
  *   makeToken?: () => string,
  *   nextSeq?: () => number,
- * }} [options]
+ *   deviceLanguage?: string,
+ * }} options
  */
 export function createSettingsHost({
+  settings,
+  stores = null,
   log = [],
+  pushes = [],
   onEntry = () => {},
+  onEntryUpdate = () => {},
   now = () => performance.now(),
   makeToken = newPageToken,
-  nextSeq = (() => {
-    let n = 0
-    return () => ++n
-  })(),
-} = {}) {
+  nextSeq = counter(),
+  deviceLanguage = globalThis.navigator?.language || 'zh-CN',
+}) {
   /** @type {Window | null} */
   let win = null
   let token = ''
   const tokens = new Set()
   /** @type {Map<string, string[]>} */
   let catalogue = new Map()
+  /** True while a request's own change is applied: its state push follows the request. */
+  let applying = false
+  const secrets = { webdavPassword: '', backups: /** @type {string[]} */ ([]) }
+  const pageInfo = { name: 'home', parent: 'home', ckEditMode: false, ckDirty: false, ready: false }
+
+  const isToken = (/** @type {string} */ t) => tokens.has(t)
+  const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
+  const state = () => buildSettingsState(values(), { mirror: stores ? stores.values : null })
+
+  /**
+   * Queues one call of `OrvelleSettings[method]` on the page's event loop.
+   * @param {string} method
+   * @param {unknown} payload
+   */
+  function deliver(method, payload) {
+    const target = win
+    const entry = {
+      kind: 'push',
+      seq: nextSeq(),
+      page: 'settings',
+      method,
+      payload: recordValue(payload, isToken),
+      at: now(),
+      delivered: false,
+      error: undefined,
+    }
+    pushes.push(entry)
+    onEntry(entry)
+    const fail = (/** @type {string} */ why) => {
+      entry.error = why
+      onEntryUpdate(entry)
+    }
+    if (!target) return fail('no settings page')
+    const textPayload = JSON.stringify(payload)
+    try {
+      target.setTimeout(() => {
+        if (target !== win) return fail('the page was replaced before the push ran')
+        let entryPoints
+        try {
+          entryPoints = /** @type {any} */ (target).OrvelleSettings
+        } catch {
+          entryPoints = undefined
+        }
+        const fn = entryPoints ? entryPoints[method] : undefined
+        if (typeof fn !== 'function') return fail('the page has no OrvelleSettings.' + method)
+        try {
+          fn.call(entryPoints, /** @type {any} */ (target).JSON.parse(textPayload))
+          entry.delivered = true
+          onEntryUpdate(entry)
+        } catch (err) {
+          entry.delivered = true
+          fail('threw: ' + errorText(err))
+        }
+      }, 0)
+    } catch (err) {
+      fail('could not queue: ' + errorText(err))
+    }
+  }
+
+  function pushHello() {
+    deliver('onBridgeHello', buildSettingsHello(values(), token))
+  }
+
+  function pushState() {
+    deliver('onEvent', { type: 'state', state: state() })
+  }
+
+  /** @param {Record<string, unknown>} event */
+  function pushEvent(event) {
+    deliver('onEvent', event)
+  }
+
+  // A change made elsewhere (the host page's own settings) reaches the page as a new state.
+  settings.subscribe(() => {
+    if (!applying && win && pageInfo.ready) pushState()
+  })
+
+  /**
+   * A new settings page has started: it gets a fresh token, and its hello once it has loaded.
+   * @param {Window} frameWindow
+   * @param {string[][]} methods each a name followed by its argument names
+   */
+  function attach(frameWindow, methods) {
+    win = frameWindow
+    token = makeToken()
+    tokens.add(token)
+    catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
+    Object.assign(pageInfo, { name: 'home', parent: 'home', ckEditMode: false, ckDirty: false, ready: false })
+    onEntry({
+      kind: 'event',
+      seq: nextSeq(),
+      page: 'settings',
+      text: 'page loaded, new token issued',
+      at: now(),
+    })
+    const target = frameWindow
+    const whenLoaded = () => {
+      if (target === win) pushHello()
+    }
+    try {
+      if (target.document.readyState === 'complete') target.setTimeout(whenLoaded, 0)
+      else target.addEventListener('load', whenLoaded, { once: true })
+    } catch (err) {
+      onEntry({
+        kind: 'event',
+        seq: nextSeq(),
+        page: 'settings',
+        text: 'cannot wait for the page: ' + errorText(err),
+        at: now(),
+      })
+    }
+  }
+
+  /**
+   * One request from the page. Returns the host's answer (text or nothing).
+   * @param {Window} frameWindow
+   * @param {string} method
+   * @param {ArrayLike<unknown>} args
+   * @param {number} [at]
+   */
+  function request(frameWindow, method, args, at = now()) {
+    const current = frameWindow === win
+    const read = readRequest(
+      args,
+      catalogue.get(method) || [],
+      (t) => current && typeof t === 'string' && t !== '' && t === token,
+      isToken,
+    )
+    const shown = SECRET_REQUESTS.has(method)
+      ? read.shown.map((v) => (v === TOKEN_OK || v === TOKEN_BAD ? v : HIDDEN))
+      : read.shown
+    const refused = !current || read.token === 'bad'
+    const entry = {
+      kind: 'request',
+      seq: nextSeq(),
+      page: 'settings',
+      method,
+      args: shown,
+      at,
+      token: read.token,
+      refused,
+      note: current ? read.note : join(read.note, 'from a page that has been replaced'),
+      answer: undefined,
+      error: undefined,
+    }
+    log.push(entry)
+    onEntry(entry)
+    if (refused) return undefined
+    const behaviour = Object.hasOwn(SETTINGS_REQUESTS, method) ? SETTINGS_REQUESTS[method] : null
+    if (!behaviour) return undefined
+    let result
+    try {
+      result =
+        behaviour(read.params, { values: values(), deviceLanguage, stores, secrets, page: pageInfo }) || {}
+    } catch (err) {
+      entry.error = errorText(err)
+      onEntryUpdate(entry)
+      return undefined
+    }
+    if (method === 'ready') pageInfo.ready = true
+    if (result.patch) {
+      applying = true
+      try {
+        settings.set(result.patch)
+      } finally {
+        applying = false
+      }
+    }
+    // The outcome event may come before the state the same request causes, as on the real host.
+    for (const event of result.events || []) pushEvent(event)
+    if (result.state !== false) pushState()
+    if (result.answer !== undefined) {
+      entry.answer = recordValue(result.answer, isToken)
+      onEntryUpdate(entry)
+    }
+    return result.answer
+  }
 
   return {
     log,
+    pushes,
+    attach,
+    request,
+    pushHello,
+    pushState,
+    pushEvent,
+    /** The state the page would get now. */
+    state,
+    /** The page's last reported page and parent, and the custom-keys editor's flags. */
+    status: () => ({ ...pageInfo }),
     /**
-     * @param {Window} frameWindow
-     * @param {string[][]} methods each a name followed by its argument names
+     * The system BACK key: handed to the page while its custom-keys editor asks for it,
+     * otherwise the reported parent is opened (nothing at home).
      */
-    attach(frameWindow, methods) {
-      win = frameWindow
-      token = makeToken()
-      tokens.add(token)
-      catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
-      onEntry({ kind: 'event', seq: nextSeq(), page: 'settings', text: 'page loaded', at: now() })
+    back() {
+      if (pageInfo.ckEditMode || pageInfo.ckDirty) return deliver('backPressed', null)
+      if (pageInfo.name !== 'home') deliver('showPage', pageInfo.parent || 'home')
     },
-    /**
-     * @param {Window} frameWindow
-     * @param {string} method
-     * @param {ArrayLike<unknown>} args
-     * @param {number} [at]
-     */
-    request(frameWindow, method, args, at = now()) {
-      const current = frameWindow === win
-      const read = readRequest(
-        args,
-        catalogue.get(method) || [],
-        (t) => current && typeof t === 'string' && t !== '' && t === token,
-        (t) => tokens.has(t),
-      )
-      const entry = {
-        kind: 'request',
-        seq: nextSeq(),
-        page: 'settings',
-        method,
-        args: read.shown,
-        at,
-        token: read.token,
-        refused: !current || read.token === 'bad',
-        note: read.note,
-      }
-      log.push(entry)
-      onEntry(entry)
-      return undefined
-    },
+    /** The bridge's methods as the page's bridge declared them: name to argument names. */
+    catalogue: () => new Map(catalogue),
   }
+}
+
+function counter() {
+  let n = 0
+  return () => ++n
+}
+
+function join(a, b) {
+  return a ? a + '; ' + b : b
+}
+
+function errorText(err) {
+  return String(err && typeof err === 'object' && 'message' in err ? err.message : err).slice(0, 200)
 }

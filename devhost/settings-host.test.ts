@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error: the development host is plain JavaScript without declarations
-import { createSettingsHost, HIDDEN } from './settings-host.js'
-// @ts-expect-error: as above
-import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
-// @ts-expect-error: as above
-import { createSettingsStore } from './settings-store.js'
-// @ts-expect-error: as above
-import { createStoreMirror } from './stores.js'
+import { loadDevhostModule } from './load-module'
+
+const { createSettingsHost, HIDDEN } = await loadDevhostModule('settings-host.js')
+const { SECRET_REQUESTS, SETTINGS_REQUESTS } = await loadDevhostModule('settings-requests.js')
+const { createSettingsStore } = await loadDevhostModule('settings-store.js')
+const { createStoreMirror } = await loadDevhostModule('stores.js')
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 

@@ -1,7 +1,9 @@
 // The host's preferences, one object behind both bridges. A change re-sends the keyboard's
-// hello, as the real host does. Any hello field can be set here under its own name; `theme`
-// is the system theme and may also be "auto" (follow this computer's display).
+// hello and the settings page's state, as the real host does. Any hello field can be set here
+// under its own name, and any settings-page value under its state name; `theme` is the system
+// theme and may also be "auto" (follow this computer's display).
 import { HELLO_DEFAULTS } from './hello.js'
+import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 
 /** The settings the host page offers, with their defaults. */
 export const DEFAULT_SETTINGS = Object.freeze({
@@ -13,9 +15,16 @@ export const DEFAULT_SETTINGS = Object.freeze({
   keyBubble: false,
 })
 
+/** A setting's default: the host page's, the settings page's, else the hello's. */
+function defaultOf(name) {
+  if (Object.hasOwn(DEFAULT_SETTINGS, name)) return DEFAULT_SETTINGS[name]
+  if (Object.hasOwn(SETTINGS_PAGE_DEFAULTS, name)) return SETTINGS_PAGE_DEFAULTS[name]
+  return HELLO_DEFAULTS[name]
+}
+
 /**
- * Reads settings from a page address's query (`?mode=pinyin&keyBubble=1`): known names only,
- * each converted to the type of its default. Lists and records cannot be set this way.
+ * Reads settings from a page address's query (`?mode=pinyin&keyBubble=1&imeDefault=0`): known
+ * names only, each converted to the type of its default. Lists and records cannot be set this way.
  * @param {string} search
  */
 export function settingsFromQuery(search) {
@@ -24,7 +33,7 @@ export function settingsFromQuery(search) {
   const out = {}
   for (const [name, raw] of params) {
     if (name === 'pageGenerationToken') continue
-    const fallback = Object.hasOwn(DEFAULT_SETTINGS, name) ? DEFAULT_SETTINGS[name] : HELLO_DEFAULTS[name]
+    const fallback = defaultOf(name)
     if (fallback === undefined) continue
     if (typeof fallback === 'boolean') out[name] = raw === '1' || raw === 'true'
     else if (typeof fallback === 'number') {

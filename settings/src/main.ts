@@ -1,3 +1,5 @@
-// The settings page: its shell and pages arrive with their own work. Until then the page
-// only marks that its script runs, so the probe-flag loader behaves as on the keyboard page.
-export {}
+// The settings page's script. The build puts the probe flag (`__orvelleES = 1`) before
+// everything else, so a web view that refuses this syntax loads the older-syntax copy instead.
+import { startSettings } from './shell/startup'
+
+startSettings()

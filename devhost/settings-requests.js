@@ -1,0 +1,388 @@
+// What the development host does for each request of the settings page. A request either
+// changes settings (a patch of the one settings store: the settings page gets a new state and
+// the keyboard a new hello), answers events, returns a value, or is only recorded. A setter
+// whose effect this host cannot show still stores its value.
+//
+// Each behaviour gets the request's arguments without the token and a context, and returns
+// `{ patch?, events?, answer?, state? }`; `state: false` keeps the state push of a request
+// that changed nothing the page shows.
+import { resolveUiLocale } from './settings-state.js'
+
+/** Requests whose arguments carry secrets (passwords, sign-in codes, phone numbers): never shown. */
+export const SECRET_REQUESTS = new Set(['webdavSaveConfig', 'aiRequestCode', 'aiLogin'])
+
+const bool = (v) => v === true
+const int = (v) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.round(n) : 0
+}
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+
+/** A setter storing its one argument under a name, converted. */
+const store =
+  (name, convert = (v) => v) =>
+  ([value]) => ({ patch: { [name]: convert(value) } })
+
+/** A setter that takes its value only from a whitelist and otherwise answers an error event. */
+const storeOneOf =
+  (name, allowed, errorType, code = 'INVALID_FEEL_OPTION', convert = int) =>
+  ([value]) => {
+    const v = convert(value)
+    return allowed.includes(v) ? { patch: { [name]: v } } : { events: [{ type: errorType, code }] }
+  }
+
+/** A request the host acts on outside this page; it is recorded and changes nothing here. */
+const recorded = () => ({ state: false })
+
+const DP_SCHEMES = ['ziranma', 'flypy', 'sogou', 'ziguang']
+const PADS = [0, 12, 24, 36, 48]
+
+function parseJsonList(textValue) {
+  try {
+    const v = JSON.parse(String(textValue))
+    return Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * @typedef {{
+ *   values: Record<string, unknown>,
+ *   deviceLanguage: string,
+ *   stores: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
+ *   secrets: { webdavPassword: string, backups: string[] },
+ *   page: { name: string, parent: string, ckEditMode: boolean, ckDirty: boolean },
+ * }} RequestContext
+ * @typedef {{ patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean }} RequestResult
+ */
+
+/** @type {Record<string, (params: unknown[], ctx: RequestContext) => RequestResult>} */
+export const SETTINGS_REQUESTS = {
+  // ---- shell
+  ready: () => ({}),
+  reportPage: ([name, parent], ctx) => {
+    ctx.page.name = text(name)
+    ctx.page.parent = text(parent)
+    return { state: false }
+  },
+  previewKeyboard: recorded,
+  setUiLanguage: ([choice], ctx) => {
+    const c = choice === 'zh' || choice === 'en' ? choice : 'auto'
+    return { patch: { uiLanguage: c, uiLocale: resolveUiLocale(c, ctx.deviceLanguage) } }
+  },
+  // The user comes back from the system screen with the keyboard switched on or chosen.
+  enableIme: () => ({ patch: { imeEnabled: true } }),
+  pickIme: () => ({ patch: { imeDefault: true } }),
+  addImeShortcut: recorded,
+  addImeTile: recorded,
+  setDiagnostics: store('diagnosticsOn', bool),
+  exportDiagnostics: recorded,
+  aiOpenSmsLogin: recorded,
+  imeGestureSupport: recorded,
+  imeInputFocused: recorded,
+  webdavGetConfig: (_params, ctx) => ({
+    // Never the password: the page fills its form from this.
+    answer: JSON.stringify({
+      url: ctx.values.webdavUrl,
+      user: ctx.values.webdavUser,
+      subdir: ctx.values.webdavSubdir,
+    }),
+    state: false,
+  }),
+  applyBuiltinSkin: ([id]) => ({
+    patch: { builtinSkin: text(id) },
+    events: [{ type: 'builtinSkinStatus', slug: text(id), ok: true }],
+  }),
+
+  // ---- colours
+  setThemePreset: store('themePreset', text),
+  setThemeHue: store('themeHue', int),
+  setThemeSat: store('themeSat', int),
+  setThemeL: store('themeL', int),
+  setKeyHue: store('keyHue', int),
+  setKeySat: store('keySat', int),
+  setKeyL: store('keyL', int),
+
+  // ---- appearance
+  setThemeMode: ([mode]) => ({ patch: { themeMode: mode === 'light' || mode === 'dark' ? mode : 'auto' } }),
+  requestUserFontImport: () => ({
+    events: [{ type: 'fontImportStatus', ok: false, code: 'IO_ERROR' }],
+    state: false,
+  }),
+  confirmLargeFontImport: () => ({
+    events: [{ type: 'fontImportStatus', ok: false, code: 'IO_ERROR' }],
+    state: false,
+  }),
+  clearUserFont: () => ({ patch: { userFontDigest: '', userFontName: '' } }),
+  setKeyBubble: store('keyBubble', bool),
+  setBubbleLinger: store('bubbleLinger', int),
+  setToastMs: store('toastMs', (v) => Math.min(10000, Math.max(300, int(v)))),
+  setKbHeight: ([px]) => ({ patch: { kbHeightPortrait: int(px), storedKbHeight: int(px) } }),
+  setBottomPadPortrait: ([dp], ctx) => {
+    const v = int(dp)
+    if (!PADS.includes(v)) return { events: [{ type: 'bottomPadError', code: 'INVALID_FEEL_OPTION' }] }
+    return {
+      patch: { bottomPadPortrait: v, ...(ctx.values.orientation !== 'landscape' ? { bottomPad: v } : {}) },
+    }
+  },
+  setBottomPadLandscape: ([dp], ctx) => {
+    const v = int(dp)
+    if (!PADS.includes(v)) return { events: [{ type: 'bottomPadError', code: 'INVALID_FEEL_OPTION' }] }
+    return {
+      patch: { bottomPadLandscape: v, ...(ctx.values.orientation === 'landscape' ? { bottomPad: v } : {}) },
+    }
+  },
+
+  // ---- skin
+  clearBgImage: ([variant]) =>
+    variant === 'dark'
+      ? { patch: { bgImageDark: '', bgImageDarkSource: 'none' } }
+      : { patch: { bgImageLight: '', bgImageLightSource: 'none' } },
+  setBuiltinBgImage: ([variant]) => ({
+    patch: { [variant === 'dark' ? 'bgImageDarkSource' : 'bgImageLightSource']: 'builtin' },
+  }),
+  importBgImage: ([variant, base64]) => {
+    const data = text(base64)
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data))
+      return { events: [{ type: 'bgImageError', code: 'BAD_BG_IMAGE' }] }
+    return variant === 'dark'
+      ? { patch: { bgImageDark: data, bgImageDarkSource: 'custom' } }
+      : { patch: { bgImageLight: data, bgImageLightSource: 'custom' } }
+  },
+  setKeyOpacity: store('keyOpacity', (v) => Math.min(100, Math.max(5, int(v)))),
+
+  // ---- input
+  setHwkbForm: storeOneOf('hwkbForm', ['candidates', 'full', 'follow'], 'feelOptionsError', undefined, text),
+  setAssociation: store('associationOn', bool),
+  setBackspaceAssoc: store('backspaceAssocOn', bool),
+  setDynamicDateTime: store('dynamicDateTimeOn', bool),
+  setEnglishWords: store('englishWordsOn', bool),
+  setWxSlash: store('wxSlashOn', bool),
+  setEnglishPos: store('englishPos', int),
+  setDoublePinyinScheme: storeOneOf('dpScheme', DP_SCHEMES, 'dpSchemeError', 'INVALID_DP_SCHEME', text),
+  setKbLayout: ([layout]) => ({ patch: { kbLayout: text(layout) === '14' ? '14' : '26' } }),
+  setFeelOptions: ([scrubSpeed, holdMs, popupSnap]) => {
+    const s = int(scrubSpeed)
+    const h = int(holdMs)
+    const p = int(popupSnap)
+    if (!(s >= 1 && s <= 5) || ![200, 300, 350, 450, 600].includes(h) || !(p >= 0 && p <= 2)) {
+      return { events: [{ type: 'feelOptionsError', code: 'INVALID_FEEL_OPTION' }] }
+    }
+    return { patch: { scrubSpeed: s, holdMs: h, popupSnap: p } }
+  },
+  setCandidateFont: store('candidateFont', int),
+  setKeycapFont: store('keycapFont', int),
+  setPreeditFont: storeOneOf('preeditFont', [0, 1, 2], 'preeditFontError'),
+  setPreeditBold: store('preeditBold', bool),
+  setOneHandMode: storeOneOf('oneHand', [0, 1, 2], 'feelOptionsError'),
+  setOneHandPad: storeOneOf('oneHandPad', [0, 15, 25, 35], 'feelOptionsError'),
+  setSideContent: storeOneOf('sideContent', [0, 1], 'feelOptionsError'),
+  setFlickSwap: store('flickSwap', bool),
+  setDoubleShiftLock: store('doubleShiftLock', bool),
+  setCnEnComposingGuard: store('cnEnComposingGuard', bool),
+  setPreeditScrub: store('preeditScrub', bool),
+  setBottomSymSplit: store('bottomSymSplit', bool),
+  setKeySound: store('keySound', bool),
+  setKeySoundVolume: store('keySoundVolume', (v) => Math.min(100, Math.max(0, int(v)))),
+  setKeySoundStyle: storeOneOf(
+    'keySoundStyle',
+    ['default', 'keypress', 'custom'],
+    'keySoundError',
+    'KEY_SOUND_FILE',
+    text,
+  ),
+  openKeySoundDocument: recorded,
+  clearKeySoundFile: () => ({ patch: { keySoundName: '' } }),
+  setKeyHaptic: store('keyHaptic', bool),
+  setKeyHapticStrength: storeOneOf('keyHapticStrength', [0, 1, 2], 'feelOptionsError'),
+  setFuzzyPinyinMask: ([mask]) => {
+    const m = int(mask)
+    return m >= 0 && m <= 31
+      ? { patch: { fuzzyPinyinMask: m } }
+      : { events: [{ type: 'fuzzyPinyinError', code: 'INVALID_FEEL_OPTION' }] }
+  },
+
+  // ---- landscape
+  setLandscapeSafeArea: store('landscapeSafeArea', bool),
+  setLandscapeCeil: store('landscapeCeil', int),
+  setLandscapeOpacity: store('landscapeOpacity', int),
+
+  // ---- keyboards: the selection goes into the keyboard's mirrored storage
+  saveKeyboardSelection: ([menuModes, quickPair, modeOrder], ctx) => {
+    const modes = parseJsonList(menuModes)
+    const pair = parseJsonList(quickPair)
+    const order = parseJsonList(modeOrder)
+    if (!modes?.length || !pair || pair.length !== 2 || !order) {
+      return { events: [{ type: 'keyboardsError', code: 'BAD_KEYBOARD_SELECTION' }] }
+    }
+    if (ctx.stores) {
+      ctx.stores.write({
+        ...(ctx.stores.values || {}),
+        orvelle_menu_modes: JSON.stringify(modes),
+        orvelle_quick_pair: JSON.stringify(pair),
+        orvelle_mode_order: JSON.stringify(order),
+      })
+    }
+    // The mirror is no setting of the store: a revision of its own sends the keyboard its hello.
+    return { patch: { keyboardSelectionRev: int(ctx.values.keyboardSelectionRev) + 1 } }
+  },
+  setQuickSwitchPolicy: ([policy]) => ({
+    patch: { quickSwitchPolicy: policy === 'follow' ? 'follow' : 'fixed' },
+  }),
+
+  // ---- voice
+  requestMic: () => ({ patch: { micGranted: true } }),
+  setVoiceReadyHaptic: store('voiceReadyHaptic', bool),
+  setModelBackend: ([backend]) => ({ patch: { modelBackend: backend === 'remote' ? 'remote' : 'auto' } }),
+  setModelDownloadSource: ([mode, base]) => {
+    const m = mode === 'custom' ? 'custom' : 'server'
+    const b = text(base).trim()
+    if (m === 'custom' && !/^https:\/\/\S+$/.test(b))
+      return { events: [{ type: 'modelSourceError', code: 'INVALID_MODEL_SOURCE' }] }
+    return { patch: { modelDownloadMode: m, modelDownloadBase: b } }
+  },
+  testModelDownloadSpeed: recorded,
+  downloadModel: ([id]) => ({
+    events: [{ type: 'modelDownloadError', id: text(id), code: 'NO_NETWORK' }],
+    state: false,
+  }),
+  confirmModelDownload: recorded,
+  cancelModelDownload: recorded,
+  deleteModel: recorded,
+  openModelDocument: recorded,
+  setAsrToggles: ([stripPeriod, itn]) => ({
+    patch: { asrStripPeriod: bool(stripPeriod), asrItn: bool(itn) },
+  }),
+  setAsrIdleUnload: store('asrIdleUnload', bool),
+  saveAsrSettings: ([stripPeriod, itn, hotwords]) => {
+    const lines = text(hotwords)
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean)
+    const normalised = lines.join('\n')
+    return {
+      patch: { asrStripPeriod: bool(stripPeriod), asrItn: bool(itn), asrHotwords: normalised },
+      events: [{ type: 'asrNote', hotwords: normalised, count: lines.length }],
+    }
+  },
+
+  // ---- dictionaries
+  setBuiltinDict: ([name, on]) =>
+    name === 'places' || name === 'slang' ? { patch: { [name + 'Dict']: bool(on) } } : recorded(),
+  openBaseDictDocument: recorded,
+  activateBaseDictSlot: recorded,
+  clearBaseDict: () => ({ events: [{ type: 'dictBaseDone', message: '' }] }),
+  deleteBaseDictSlot: recorded,
+  openFlypyDocument: recorded,
+  clearFlypy: recorded,
+  openDictDocument: recorded,
+  clearImportedDict: () => ({ patch: { importedDictCount: 0 } }),
+  setSymbolFreqSort: store('symbolFreqSort', bool),
+
+  // ---- phrases and user words
+  saveCustomPhrases: ([listJson, enabled]) =>
+    parseJsonList(listJson)
+      ? { patch: { customPhrasesJson: text(listJson), customPhrasesEnabled: bool(enabled) } }
+      : { events: [{ type: 'customPhrasesError', code: 'BAD_PHRASES_PAYLOAD' }] },
+  saveUserWords: ([listJson]) =>
+    parseJsonList(listJson)
+      ? { patch: { userWordsJson: text(listJson) } }
+      : { events: [{ type: 'userWordsError', code: 'BAD_PHRASES_PAYLOAD' }] },
+
+  // ---- updates: this host publishes nothing
+  setAutoUpdateCheck: store('autoUpdateCheck', bool),
+  checkUpdate: () => ({ events: [{ type: 'updateError', code: 'NO_RELEASE' }], state: false }),
+  applyUpdate: () => ({ events: [{ type: 'updateError', code: 'NO_RELEASE' }], state: false }),
+  confirmKeyboardInstall: recorded,
+  dismissKeyboardInstall: recorded,
+  checkAppUpdate: () => ({ events: [{ type: 'appUpdateChecked' }], state: false }),
+  installAppUpdate: () => ({ events: [{ type: 'appUpdateError', code: 'NOTHING_AVAILABLE' }], state: false }),
+
+  // ---- backup: a WebDAV server held in memory
+  exportUserdata: () => ({ events: [{ type: 'backupStatus', direction: 'export', ok: true }], state: false }),
+  openBackupDocument: () => ({
+    events: [{ type: 'backupStatus', direction: 'import', ok: false, code: 'CANCELLED' }],
+    state: false,
+  }),
+  webdavSaveConfig: ([url, user, password, subdir], ctx) => {
+    if (text(password)) ctx.secrets.webdavPassword = text(password)
+    const ok = /^https:\/\/\S+$/.test(text(url).trim())
+    return {
+      patch: ok
+        ? { webdavUrl: text(url).trim(), webdavUser: text(user).trim(), webdavSubdir: text(subdir).trim() }
+        : undefined,
+      events: [{ type: 'webdavStatus', op: 'save', ok, ...(ok ? {} : { code: 'BAD_URL' }) }],
+    }
+  },
+  webdavListBackups: (_params, ctx) => ({
+    events: [{ type: 'webdavList', ok: true, items: ctx.secrets.backups.map((name) => ({ name })) }],
+    state: false,
+  }),
+  webdavBackup: ([name, overwrite], ctx) => {
+    const n = text(name)
+    if (ctx.secrets.backups.includes(n) && overwrite !== true) {
+      return {
+        events: [{ type: 'webdavStatus', op: 'backup', ok: false, name: n, code: 'CONFLICT' }],
+        state: false,
+      }
+    }
+    if (!ctx.secrets.backups.includes(n)) ctx.secrets.backups.push(n)
+    return { events: [{ type: 'webdavStatus', op: 'backup', ok: true, name: n }], state: false }
+  },
+  webdavRestore: ([name], ctx) => {
+    const ok = ctx.secrets.backups.includes(text(name))
+    return {
+      events: [
+        { type: 'webdavStatus', op: 'restore', ok, name: text(name), ...(ok ? {} : { code: 'NOT_FOUND' }) },
+      ],
+    }
+  },
+
+  // ---- account and AI replies
+  aiSetStyle: store('aiStyle', text),
+  aiLogout: () => ({ patch: { aiLoggedIn: false } }),
+  aiRequestCode: ([phone]) => ({
+    events: [{ type: 'aiCode', ok: /^1\d{10}$/.test(text(phone)) }],
+    state: false,
+  }),
+  aiLogin: ([phone, code, remember]) => {
+    const ok = /^1\d{10}$/.test(text(phone)) && /^\d{4,6}$/.test(text(code))
+    return ok
+      ? {
+          patch: { aiLoggedIn: true, aiRememberLogin: bool(remember) },
+          events: [{ type: 'aiLogin', ok: true }],
+        }
+      : { events: [{ type: 'aiLogin', ok: false, code: 'BAD_CODE' }], state: false }
+  },
+  openMemberAccount: () => ({ patch: { memberAccountLinked: true } }),
+  refreshMemberStatus: () => ({}),
+  memberSignOut: () => ({ patch: { memberAccountLinked: false } }),
+  memberBackup: ([direction]) => ({
+    events: [
+      { type: 'memberBackupResult', direction: direction === 'download' ? 'download' : 'upload', ok: true },
+    ],
+    state: false,
+  }),
+
+  // ---- custom keys
+  saveCustom: ([packJson, enabled]) => {
+    try {
+      JSON.parse(text(packJson))
+    } catch {
+      return { events: [{ type: 'customError', code: 'INVALID_CUSTOM_JSON' }] }
+    }
+    return { patch: { customJson: text(packJson), customEnabled: bool(enabled) } }
+  },
+  setCustomEnabled: store('customEnabled', bool),
+  reportCkState: ([editMode, dirty], ctx) => {
+    ctx.page.ckEditMode = bool(editMode)
+    ctx.page.ckDirty = bool(dirty)
+    return { state: false }
+  },
+  openDocs: recorded,
+  setSpaceHoldTap: ([tap]) => ({
+    patch: { spaceHoldTap: text(tap) || 'voice', voiceOnSpace: (text(tap) || 'voice') === 'voice' },
+  }),
+  setSpaceHoldText: store('spaceHoldText', (v) => Array.from(text(v)).slice(0, 8).join('')),
+}

@@ -1,0 +1,264 @@
+// What the host hands the settings page: the handshake `SettingsHello` and the full snapshot
+// `SettingsState`, both built from the one settings store that also feeds the keyboard's hello.
+// The store keeps flat values under the state's field names (the keyboard's hello fields keep
+// theirs); records of the state are put together here.
+import { prefersDark, resolveSystemTheme } from './hello.js'
+
+/** Settings the keyboard's hello does not carry, with the values of a fresh install. */
+export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
+  uiLanguage: 'auto',
+  imeEnabled: true,
+  imeDefault: true,
+  diagnosticsOn: false,
+  onboardingNeeded: false,
+
+  kbHeightPortrait: 0,
+  kbHeightMin: 226,
+  kbHeightMax: 400,
+  bottomPadPortrait: 0,
+  bottomPadLandscape: 0,
+  userFontName: '',
+  bgImageLightSource: 'none',
+  bgImageDarkSource: 'none',
+  builtinSkin: '',
+
+  keySoundStyle: 'default',
+  keySoundName: '',
+  keySoundVolume: 60,
+  keyHapticStrength: 1,
+  fuzzyPinyinMask: 0,
+  landscapeCeil: 60,
+
+  micGranted: false,
+  modelBackend: 'auto',
+  modelDownloadMode: 'server',
+  modelDownloadBase: '',
+  asrStripPeriod: false,
+  asrItn: true,
+  asrIdleUnload: false,
+  asrHotwords: '',
+
+  placesDict: false,
+  slangDict: false,
+  importedDictCount: 0,
+  customPhrasesEnabled: true,
+  customPhrasesJson: '[]',
+  englishWordsOn: true,
+  userWordsJson: '[]',
+
+  autoUpdateCheck: true,
+
+  aiLoggedIn: false,
+  aiStyle: 'friendly',
+  aiRememberLogin: true,
+  memberAccountLinked: false,
+
+  customJson: '',
+  customEnabled: false,
+
+  webdavUrl: '',
+  webdavUser: '',
+  webdavSubdir: 'orvelle-backup',
+})
+
+export const APP_VERSION = '0.1.0-devhost'
+
+/** The speech models this host offers; none is installed on a fresh host. */
+const MODELS = [
+  {
+    id: 'streaming-zipformer-bilingual-zh-en',
+    title: 'Streaming zh-en',
+    sizeBytes: 190_000_000,
+    downloadBytes: 210_000_000,
+  },
+  { id: 'paraformer-zh-small', title: 'Paraformer zh', sizeBytes: 82_000_000, downloadBytes: 82_000_000 },
+  { id: 'offline-punct-zh-en', title: 'Punctuation zh-en', sizeBytes: 74_000_000, downloadBytes: 74_000_000 },
+]
+
+const AI_STYLES = [
+  { key: 'friendly', label: '友好' },
+  { key: 'formal', label: '正式' },
+  { key: 'brief', label: '简短' },
+]
+
+/** The language a choice resolves to: "zh" or "en" as chosen, else the device's. */
+export function resolveUiLocale(choice, deviceLanguage) {
+  if (choice === 'zh' || choice === 'en') return choice
+  return /^zh/i.test(String(deviceLanguage || 'zh')) ? 'zh' : 'en'
+}
+
+function jsonList(text) {
+  try {
+    const v = JSON.parse(String(text))
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+function mirrorList(values, key) {
+  if (!values || typeof values[key] !== 'string') return undefined
+  return values[key]
+}
+
+/** A small picture of the app's logo letter, as the host's icon data URI. */
+export function appIconDataUri() {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="16" fill="#146acc"/>' +
+    '<text x="32" y="44" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">O</text></svg>'
+  return 'data:image/svg+xml;base64,' + globalThis.btoa(svg)
+}
+
+/**
+ * The handshake of a settings page.
+ * @param {Record<string, unknown>} values the store's values
+ * @param {string} token the page's token
+ */
+export function buildSettingsHello(values, token) {
+  return {
+    token,
+    theme: resolveSystemTheme(values.theme, prefersDark()),
+    appIcon: appIconDataUri(),
+    uiLanguage: values.uiLanguage,
+    uiLocale: values.uiLocale,
+  }
+}
+
+/**
+ * The full snapshot the settings page renders.
+ * @param {Record<string, unknown>} v the store's values
+ * @param {{ mirror?: Record<string, string> | null, webdavConfigured?: boolean }} [extra]
+ */
+export function buildSettingsState(v, extra = {}) {
+  const mirror = extra.mirror || null
+  return {
+    theme: resolveSystemTheme(v.theme, prefersDark()),
+    uiLanguage: v.uiLanguage,
+    uiLocale: v.uiLocale,
+    ime: { enabled: v.imeEnabled === true, isDefault: v.imeDefault === true },
+    onboarding: { needed: v.onboardingNeeded === true },
+    diagnosticsOn: v.diagnosticsOn === true,
+    appVersion: APP_VERSION,
+    notices: '',
+
+    themePreset: v.themePreset,
+    themeHue: v.themeHue,
+    themeSat: v.themeSat,
+    themeL: v.themeL,
+    keyHue: v.keyHue,
+    keySat: v.keySat,
+    keyL: v.keyL,
+
+    themeMode: v.themeMode,
+    userFont: { digest: v.userFontDigest, name: v.userFontName },
+    keyBubble: v.keyBubble,
+    bubbleLinger: v.bubbleLinger,
+    toastMs: v.toastMs,
+    kbHeightPortrait: v.kbHeightPortrait,
+    kbHeightMin: v.kbHeightMin,
+    kbHeightMax: v.kbHeightMax,
+    bottomPadPortrait: v.bottomPadPortrait,
+    bottomPadLandscape: v.bottomPadLandscape,
+
+    keyOpacity: v.keyOpacity,
+    bgImageLight: v.bgImageLight,
+    bgImageDark: v.bgImageDark,
+    bgImageLightSource: v.bgImageLightSource,
+    bgImageDarkSource: v.bgImageDarkSource,
+    builtinSkins: [],
+    builtinSkin: v.builtinSkin,
+
+    candidateFont: v.candidateFont,
+    keycapFont: v.keycapFont,
+    preeditFont: v.preeditFont,
+    preeditBold: v.preeditBold,
+    preeditScrub: v.preeditScrub,
+    cnEnComposingGuard: v.cnEnComposingGuard,
+    bottomSymSplit: v.bottomSymSplit,
+    oneHand: v.oneHand,
+    oneHandPad: v.oneHandPad,
+    sideContent: v.sideContent,
+    holdMs: v.holdMs,
+    scrubSpeed: v.scrubSpeed,
+    popupSnap: v.popupSnap,
+    flickSwap: v.flickSwap,
+    doubleShiftLock: v.doubleShiftLock,
+    kbLayout: v.kbLayout,
+    keySound: v.keySound,
+    keySoundStyle: v.keySoundStyle,
+    keySoundName: v.keySoundName,
+    keySoundVolume: v.keySoundVolume,
+    keyHaptic: v.keyHaptic,
+    keyHapticStrength: v.keyHapticStrength,
+
+    dpScheme: v.dpScheme,
+    fuzzyPinyinMask: v.fuzzyPinyinMask,
+    associationOn: v.associationOn,
+    backspaceAssocOn: v.backspaceAssocOn,
+    dynamicDateTimeOn: v.dynamicDateTimeOn,
+    wxSlashOn: v.wxSlashOn,
+
+    landscapeSafeArea: v.landscapeSafeArea,
+    landscapeCeil: v.landscapeCeil,
+    landscapeOpacity: v.landscapeOpacity,
+    hwkbForm: v.hwkbForm,
+    quickSwitchPolicy: v.quickSwitchPolicy,
+
+    // The keyboard selection lives where the keyboard keeps it: in the store mirror.
+    keyboards: {
+      menuModes: mirrorList(mirror, 'orvelle_menu_modes'),
+      quickPair: mirrorList(mirror, 'orvelle_quick_pair'),
+      modeOrder: mirrorList(mirror, 'orvelle_mode_order'),
+    },
+
+    mic: { granted: v.micGranted === true },
+    models: MODELS.map((m) => ({ ...m, state: 'absent' })),
+    modelBackend: v.modelBackend,
+    modelDownloadSource: { mode: v.modelDownloadMode, customBase: v.modelDownloadBase },
+    modelSourceSpeed: { running: false },
+    voiceReadyHaptic: v.voiceReadyHaptic,
+    asr: {
+      idleUnload: v.asrIdleUnload,
+      hotwords: v.asrHotwords,
+      stripPeriod: v.asrStripPeriod,
+      itn: v.asrItn,
+    },
+
+    baseDict: {
+      places: v.placesDict === true,
+      slang: v.slangDict === true,
+      importedCount: v.importedDictCount,
+      activeSlot: 'builtin',
+      slots: [],
+      building: false,
+    },
+    customPhrases: {
+      enabled: v.customPhrasesEnabled,
+      englishEnabled: v.englishWordsOn,
+      list: jsonList(v.customPhrasesJson),
+    },
+    englishPos: v.englishPos,
+    symbolFreqSort: v.symbolFreqSort,
+    userWords: jsonList(v.userWordsJson),
+
+    update: { autoCheck: v.autoUpdateCheck, activeSource: 'built_in', activeVersion: APP_VERSION },
+    appUpdate: { installedVersionName: APP_VERSION },
+
+    ai: {
+      loggedIn: v.aiLoggedIn === true,
+      legacyLoggedIn: v.aiLoggedIn === true,
+      rememberLogin: v.aiRememberLogin,
+      styles: AI_STYLES,
+      style: v.aiStyle,
+      manualChatContext: true,
+      memberSyncState: 'ready',
+      memberAccountLinked: v.memberAccountLinked === true,
+      backupEnabled: true,
+    },
+
+    custom: { json: v.customJson, enabled: v.customEnabled === true },
+    spaceHoldTap: v.spaceHoldTap,
+    spaceHoldText: v.spaceHoldText,
+    voiceOnSpace: v.voiceOnSpace,
+  }
+}

@@ -1,0 +1,7 @@
+// The language-key editor's hooks into the router. The editor arrives with its own work.
+
+/** Draws the language keyboard being edited on its page. */
+export function renderLangKeyPage(): void {}
+
+/** Refreshes the override counts of the language keyboards on the custom-keys page. */
+export function refreshLangCounts(): void {}

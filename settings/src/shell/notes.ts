@@ -1,0 +1,57 @@
+// Write-back helpers shared by every renderer and event handler, and the user-facing text of
+// an outcome event.
+import { byId } from '../../../common/dom'
+import { ERROR_KEYS, type TextValues, t } from './i18n'
+import type { SettingsEvent } from './page'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/**
+ * The text of an outcome event: the translated `error.<code>` (with the trimmed detail after
+ * one space) when the code has a text, else the host's message, else the detail, else the
+ * fallback key's text.
+ */
+export function eventText(
+  event: SettingsEvent | null | undefined,
+  fallbackKey: string,
+  values?: TextValues,
+): string {
+  const ev = event || {}
+  const code = text(ev.code !== undefined && ev.code !== null ? ev.code : ev.errorCode)
+  const detail = text(ev.detail !== undefined && ev.detail !== null ? ev.detail : ev.errorDetail)
+  if (code && ERROR_KEYS.has('error.' + code)) {
+    const translated = t('error.' + code, values ?? (ev as Record<string, unknown>))
+    const trimmed = detail.trim()
+    return trimmed ? translated + ' ' + trimmed : translated
+  }
+  const message = text(ev.message)
+  if (message) return message
+  if (detail) return detail
+  return t(fallbackKey, values)
+}
+
+/** Writes the text into the element with that id; nothing when there is none. */
+export function setNote(id: string, value: string): void {
+  const el = byId(id)
+  if (el) el.textContent = value
+}
+
+/** Sets the check box unless it holds the focus, so a state push never undoes the user's hand. */
+export function setToggleSafe(id: string, value: unknown): void {
+  const el = byId<HTMLInputElement>(id)
+  if (!el || document.activeElement === el) return
+  el.checked = Boolean(value)
+}
+
+/** Writes a slider's read-out into the element named after the slider with `Out` appended. */
+export function rangeOut(id: string, value: string): void {
+  setNote(id + 'Out', value)
+}
+
+/** Shows or hides an element by id; nothing when there is none. */
+export function showEl(id: string, shown: boolean): void {
+  const el = byId(id)
+  if (el) el.hidden = !shown
+}

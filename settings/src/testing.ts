@@ -1,0 +1,72 @@
+// Helpers for unit tests: the page's own markup in the test document, a recording bridge and
+// a reset of every page-level value between tests.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ckState } from './custom-keys/editor'
+import { bindBridge } from './shell/bridge'
+import { deepLinks } from './shell/deep-links'
+import { page } from './shell/page'
+import { router } from './shell/router'
+import { search } from './shell/search'
+
+export interface BridgeCall {
+  method: string
+  args: unknown[]
+}
+
+export interface RecordingBridge {
+  calls: BridgeCall[]
+  /** The calls as "method(arg,arg)" texts joined by blanks, for one-line assertions. */
+  line(): string
+  bridge: Record<string, unknown>
+}
+
+/** Binds a bridge whose methods record their calls and return the answer given for them. */
+export function recordingBridge(methods: string[], answers: Record<string, unknown> = {}): RecordingBridge {
+  const calls: BridgeCall[] = []
+  const bridge: Record<string, unknown> = {}
+  for (const m of methods) {
+    bridge[m] = (...args: unknown[]) => {
+      calls.push({ method: m, args })
+      return answers[m]
+    }
+  }
+  bindBridge({ Native: bridge })
+  return {
+    calls,
+    bridge,
+    line: () => calls.map((c) => `${c.method}(${c.args.map((a) => JSON.stringify(a)).join(',')})`).join(' '),
+  }
+}
+
+const MARKUP = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8')
+
+/** Puts the settings page's body (without its scripts) into the test document. */
+export function loadMarkup(): void {
+  const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(MARKUP)
+  document.body.innerHTML = (body ? body[1] : '').replace(/<script[\s\S]*?<\/script>/gi, '')
+  document.documentElement.className = ''
+  document.documentElement.setAttribute('lang', 'zh-CN')
+}
+
+/** The page's markup as text, for checks over its attributes. */
+export function markupText(): string {
+  return MARKUP
+}
+
+export function resetShell(): void {
+  Object.assign(page, {
+    token: '',
+    lastState: null,
+    uiChoice: 'auto',
+    uiLocale: 'zh',
+    nativeSmsLogin: false,
+    hellos: 0,
+  })
+  Object.assign(router, { currentPage: 'home', pageScrolls: {} })
+  Object.assign(ckState, { draftLoaded: false, dirty: false, editMode: false, leaveTarget: '' })
+  deepLinks.lastAppliedHash = ''
+  search.index = null
+  bindBridge({})
+}
