@@ -7,6 +7,7 @@ import { page } from './page'
 // Every topic the hello hands a family to is traced, so the order of the families is one string.
 const { trace, traced } = vi.hoisted(() => {
   const trace: string[] = []
+  const depth = { n: 0 }
   const traced = <T extends object>(mod: T): T => {
     const out: Record<string, unknown> = { ...(mod as Record<string, unknown>) }
     for (const [name, fn] of Object.entries(mod as Record<string, unknown>)) {
@@ -16,8 +17,14 @@ const { trace, traced } = vi.hoisted(() => {
         !/^(is|has|qConfirm|floatMemoryKey|letterLayoutName|normaliseTheme)/.test(name)
       ) {
         out[name] = (...args: unknown[]) => {
-          trace.push(name)
-          return (fn as (...a: unknown[]) => unknown)(...args)
+          // Only the handshake's own calls count: what a family does inside is its own affair.
+          if (depth.n === 0) trace.push(name)
+          depth.n++
+          try {
+            return (fn as (...a: unknown[]) => unknown)(...args)
+          } finally {
+            depth.n--
+          }
         }
       }
     }
@@ -125,14 +132,14 @@ describe('field families', () => {
     )
     expect(trace.join(' ')).toBe(
       [
-        'applyCandidateFont applyKeycapFont applyPreeditFont applyHeight', // insets and text sizes
+        'applyCandidateFont applyKeycapFont applyPreeditFont', // insets and text sizes
         'sanitizeKeySkins', // no skins given: nothing but the (absent) skin family
         'applyOneHand applyBackground applyKeyOpacity applyLandscapeChrome',
         'pushChromeColor', // colour
         'applyToolbarLayoutValue applyToolbarLayout syncToolStates auditToolbarTools',
         'syncCustomKeys',
         'applyOrientation applyFloatMemory applyHeight',
-        'applyTheme swapThemeGlyph applyBackground', // system theme
+        'applyTheme', // system theme
         'applyHwForm adoptQuickPairForHandwriting',
         'updateToggleLabels updateHwModeTag applyKeySkins applyEngineLifecycle',
         'pushChromeColor pullStores pushStores', // after keyboardReady

@@ -1,0 +1,38 @@
+import { execFile } from 'node:child_process'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { expect, test } from '@playwright/test'
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+// The figures are timings and too noisy for CI to hold against their targets; what must hold is
+// that every one of them comes from a real measurement.
+test('the quick bench measures every figure', async () => {
+  test.setTimeout(180_000)
+  const out = join(mkdtempSync(join(tmpdir(), 'orvelle-bench-')), 'bench.json')
+  const { stdout } = await promisify(execFile)(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), '--quick', '--json', out], {
+    cwd: ROOT,
+    timeout: 170_000,
+  })
+  expect(stdout).toContain('figure')
+  const { figures } = JSON.parse(readFileSync(out, 'utf8'))
+  const numbers = [
+    figures.coldStart.median,
+    figures.firstHello,
+    figures.secondHello,
+    figures.modeFlipHello.median,
+    figures.tapToKey.median,
+    figures.tapToKey.p95,
+    figures.echo30.median,
+    figures.echoAppend30.median,
+    figures.heapGrowthBytes,
+    figures.size['keyboard.js'].gzip,
+    figures.size['keyboard.legacy.js'].raw,
+    figures.size['settings.js'].gzip,
+  ]
+  for (const n of numbers) expect(Number.isFinite(n)).toBe(true)
+  expect(figures.secondHelloReplacedKeys).toBe(false)
+})
