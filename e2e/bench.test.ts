@@ -13,10 +13,14 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 test('the quick bench measures every figure', async () => {
   test.setTimeout(180_000)
   const out = join(mkdtempSync(join(tmpdir(), 'orvelle-bench-')), 'bench.json')
-  const { stdout } = await promisify(execFile)(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), '--quick', '--json', out], {
-    cwd: ROOT,
-    timeout: 170_000,
-  })
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [join(ROOT, 'scripts', 'bench.mjs'), '--quick', '--json', out],
+    {
+      cwd: ROOT,
+      timeout: 170_000,
+    },
+  )
   expect(stdout).toContain('figure')
   const { figures } = JSON.parse(readFileSync(out, 'utf8'))
   const numbers = [

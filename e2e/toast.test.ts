@@ -22,7 +22,9 @@ test('an update offer shows its banner; dismissing it remembers the version', as
   await expect(kb.page.locator('#updateBannerText')).toContainText('3.80.1')
   await kb.clearRequests()
   await kb.tap('#updateBannerApply')
-  expect(await kb.requests('installKeyboardUpdate')).toEqual([{ method: 'installKeyboardUpdate', args: ['test-token'] }])
+  expect(await kb.requests('installKeyboardUpdate')).toEqual([
+    { method: 'installKeyboardUpdate', args: ['test-token'] },
+  ])
   await kb.push('onUpdateAvailable', { version: '3.80.1' })
   await kb.tap('#updateBannerClose')
   await expect(banner).toBeHidden()

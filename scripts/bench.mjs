@@ -21,11 +21,17 @@ const N = QUICK
   ? { cold: 3, taps: 40, echoes: 10, flips: 5, memTaps: 200 }
   : { cold: 20, taps: 300, echoes: 100, flips: 30, memTaps: 5000 }
 
-const PHONE = { viewport: { width: 412, height: 800 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true }
+const PHONE = {
+  viewport: { width: 412, height: 800 },
+  deviceScaleFactor: 2.625,
+  hasTouch: true,
+  isMobile: true,
+}
 const CPU_SLOWDOWN = 4
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null
   for (const dir of (process.env.PATH || '').split(delimiter)) {
     const p = join(dir, 'chromium')
     if (dir && existsSync(p)) return p
@@ -82,12 +88,23 @@ function stats(samples) {
 function installBridge() {
   const calls = []
   window.__bench = { calls, touchEndAt: 0, echo: false, rev: 0 }
-  const record = (method) =>
-    function (...args) {
+  const record =
+    (method) =>
+    (...args) => {
       calls.push({ method, at: performance.now(), args: method === 'key' ? args.slice(0, 1) : [] })
       if (method === 'key' && window.__bench.echo) {
         const rev = ++window.__bench.rev
-        setTimeout(() => window.Orvelle.onEngineState({ revision: rev, mode: 'direct', composing: '', rawInput: '', candidates: [] }), 0)
+        setTimeout(
+          () =>
+            window.Orvelle.onEngineState({
+              revision: rev,
+              mode: 'direct',
+              composing: '',
+              rawInput: '',
+              candidates: [],
+            }),
+          0,
+        )
       }
       if (method === 'getStores') return '{}'
       if (method === 'pushStores') return ''
@@ -98,7 +115,10 @@ function installBridge() {
   const bridge = {}
   for (const n of names) bridge[n] = record(n)
   window.OrvelleNative = bridge
-  document.addEventListener('touchend', () => (window.__bench.touchEndAt = performance.now()), { capture: true, passive: true })
+  document.addEventListener('touchend', () => (window.__bench.touchEndAt = performance.now()), {
+    capture: true,
+    passive: true,
+  })
 }
 
 function installSettingsBridge() {
@@ -109,7 +129,7 @@ function installSettingsBridge() {
     {
       get(_t, name) {
         if (typeof name !== 'string') return undefined
-        return (...args) => {
+        return (..._args) => {
           calls.push({ method: name, at: performance.now() })
           if (name === 'ready') {
             // The host answers `ready` with the full state; the render ends when onEvent returns.
@@ -126,7 +146,6 @@ function installSettingsBridge() {
       },
     },
   )
-  void calls
 }
 
 // A fixed piece of work, timed after each phase: its ratio to an unthrottled run is the slowdown
@@ -165,11 +184,31 @@ async function keyCentre(page, selector) {
 
 function hello(fields = {}) {
   const caps = [
-    'candidate-revision-v1', 'clipboard-v1', 'commit-text-v1', 'compose-control-v1', 'unicode-compose-v1',
-    'cursor-repeat-v1', 'cursor-delta-v1', 'panel-compose-v1', 'favorites-v2', 'ime-control-v1', 'key-event-v1',
-    'keyboard-height-reset-v1', 'keyboard-update-status-v1', 'text-input-v1', 'voice-session-v1', 'voice-cancel-v1',
+    'candidate-revision-v1',
+    'clipboard-v1',
+    'commit-text-v1',
+    'compose-control-v1',
+    'unicode-compose-v1',
+    'cursor-repeat-v1',
+    'cursor-delta-v1',
+    'panel-compose-v1',
+    'favorites-v2',
+    'ime-control-v1',
+    'key-event-v1',
+    'keyboard-height-reset-v1',
+    'keyboard-update-status-v1',
+    'text-input-v1',
+    'voice-session-v1',
+    'voice-cancel-v1',
   ]
-  return { nativeApiVersion: 1, capabilities: caps, pageGenerationToken: 'bench', mode: 'direct', theme: 'light', ...fields }
+  return {
+    nativeApiVersion: 1,
+    capabilities: caps,
+    pageGenerationToken: 'bench',
+    mode: 'direct',
+    theme: 'light',
+    ...fields,
+  }
 }
 
 function candidates(from, n) {
@@ -190,7 +229,14 @@ async function main() {
   const kbUrl = base + '/keyboard/index.html?nohost=1'
   const browser = await chromium.launch({
     executablePath: exe,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
   })
   const figures = {}
   const slowdown = {}
@@ -215,7 +261,9 @@ async function main() {
     for (let i = 0; i < N.cold; i++) {
       const { context, page } = await newPhonePage(browser, { init: installBridge, methods })
       await page.goto(kbUrl)
-      cold.push(await page.evaluate(() => window.__bench.calls.find((c) => c.method === 'requestState')?.at ?? null))
+      cold.push(
+        await page.evaluate(() => window.__bench.calls.find((c) => c.method === 'requestState')?.at ?? null),
+      )
       if (i === N.cold - 1) await phase('cold start', page)
       await context.close()
     }
@@ -228,19 +276,17 @@ async function main() {
     // 2. hello: first, identical second (and whether a key was replaced), mode flips.
     const helloFigures = await page.evaluate((h) => {
       const b = window.__bench
-      const readyAfter = (from) => b.calls.find((c, i) => i >= from && c.method === 'keyboardReady')
-      let from = b.calls.length
+      const from = b.calls.length
       const t0 = performance.now()
       window.Orvelle.onBridgeHello(h)
-      const first = (readyAfter(from)?.at ?? Number.NaN) - t0
+      const ready = b.calls.find((c, i) => i >= from && c.method === 'keyboardReady')
+      const first = (ready ? ready.at : Number.NaN) - t0
       const keys = Array.from(document.querySelectorAll('.kb-key'))
-      from = b.calls.length
       const t1 = performance.now()
       window.Orvelle.onBridgeHello(h)
       const second = performance.now() - t1
       const now = Array.from(document.querySelectorAll('.kb-key'))
       const replaced = keys.length !== now.length || keys.some((k, i) => k !== now[i])
-      void from
       return { first, second, replaced }
     }, hello())
     figures.firstHello = helloFigures.first
@@ -290,7 +336,13 @@ async function main() {
           void document.body.offsetHeight
         }
         for (let i = 0; i < n; i++) {
-          const base = { mode: 'pinyin', composing: 'ni hao', rawInput: 'nihao', inputCaret: -1, preeditCaret: -1 }
+          const base = {
+            mode: 'pinyin',
+            composing: 'ni hao',
+            rawInput: 'nihao',
+            inputCaret: -1,
+            preeditCaret: -1,
+          }
           let t0 = performance.now()
           window.Orvelle.onEngineState({ ...base, revision: ++rev, candidates: page1, hasNextPage: true })
           force()
@@ -299,9 +351,19 @@ async function main() {
           window.Orvelle.onEngineState({ ...base, revision: ++rev, candidates: page2, hasNextPage: false })
           force()
           append.push(performance.now() - t0)
-          window.Orvelle.onEngineState({ mode: 'pinyin', revision: ++rev, composing: '', rawInput: '', candidates: [] })
+          window.Orvelle.onEngineState({
+            mode: 'pinyin',
+            revision: ++rev,
+            composing: '',
+            rawInput: '',
+            candidates: [],
+          })
         }
-        return { first, append, shown: document.querySelectorAll('#candidates .candidate, #candidates button').length }
+        return {
+          first,
+          append,
+          shown: document.querySelectorAll('#candidates .candidate, #candidates button').length,
+        }
       },
       { n: N.echoes, page1: candidates(0, 30), page2: candidates(30, 30) },
     )
@@ -338,7 +400,8 @@ async function main() {
         const S = window.OrvelleSettings
         if (!S || typeof S.onBridgeHello !== 'function') return null
         S.onBridgeHello({ token: 'bench', theme: 'light', uiLocale: 'zh' })
-        for (let i = 0; i < 100 && window.__bench.renderedAt == null; i++) await new Promise((r) => setTimeout(r, 10))
+        for (let i = 0; i < 100 && window.__bench.renderedAt == null; i++)
+          await new Promise((r) => setTimeout(r, 10))
         return window.__bench.renderedAt
       })
       figures.settingsFirstRender = rendered
@@ -366,10 +429,18 @@ async function main() {
   const ms = (v) => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) + ' ms' : 'n/a')
   const kb = (v) => (v / 1024).toFixed(1) + ' KB'
   const rows = [
-    ['tap → key call (median / p95)', '≤ 0.1 / ≤ 1 ms', `${ms(figures.tapToKey.median)} / ${ms(figures.tapToKey.p95)}`],
+    [
+      'tap → key call (median / p95)',
+      '≤ 0.1 / ≤ 1 ms',
+      `${ms(figures.tapToKey.median)} / ${ms(figures.tapToKey.p95)}`,
+    ],
     ['cold start → requestState (median)', '≤ 50 ms', ms(figures.coldStart.median)],
     ['first hello → keyboardReady', '≤ 10 ms', ms(figures.firstHello)],
-    ['identical second hello', '≤ 2 ms, no key replaced', `${ms(figures.secondHello)}, ${figures.secondHelloReplacedKeys ? 'keys replaced' : 'no key replaced'}`],
+    [
+      'identical second hello',
+      '≤ 2 ms, no key replaced',
+      `${ms(figures.secondHello)}, ${figures.secondHelloReplacedKeys ? 'keys replaced' : 'no key replaced'}`,
+    ],
     ['mode-flip hello + layout (median)', '≤ 6 ms', ms(figures.modeFlipHello.median)],
     ['30-candidate echo → bar painted (median)', '≤ 4 ms', ms(figures.echo30.median)],
     ['next page of 30 appended (median)', '≤ 2 ms', ms(figures.echoAppend30.median)],
@@ -380,9 +451,15 @@ async function main() {
     ['settings.js gzip', '', kb(figures.size['settings.js'].gzip)],
     ['settings: navigation → first full render', '', ms(figures.settingsFirstRender)],
   ]
-  const w = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length), ['figure', 'target', 'result'][c].length))
+  const w = [0, 1, 2].map((c) =>
+    Math.max(...rows.map((r) => r[c].length), ['figure', 'target', 'result'][c].length),
+  )
   const line = (r) => r.map((cell, c) => cell.padEnd(w[c])).join('  ')
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x; slowdown the page saw per phase: ${Object.entries(slowdown).map(([k, v]) => `${k} ${v}x`).join(', ')}`)
+  console.log(
+    `CPU slowed ${CPU_SLOWDOWN}x; slowdown the page saw per phase: ${Object.entries(slowdown)
+      .map(([k, v]) => `${k} ${v}x`)
+      .join(', ')}`,
+  )
   console.log(line(['figure', 'target', 'result']))
   console.log(w.map((n) => '-'.repeat(n)).join('  '))
   for (const r of rows) console.log(line(r))
