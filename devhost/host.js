@@ -12,6 +12,7 @@ import { safeColour } from './keyboard-requests.js'
 import { createLogView } from './log-view.js'
 import { createSettingsHost } from './settings-host.js'
 import { createSettingsStore, settingsFromQuery } from './settings-store.js'
+import { mountSkinPicker } from './skins.js'
 import { createStoreMirror } from './stores.js'
 
 const $ = (/** @type {string} */ id) => /** @type {any} */ (document.getElementById(id))
@@ -207,6 +208,9 @@ settings.subscribe(() => {
   keyboard.settingsChanged()
 })
 
+// A chosen skin's values go into the settings, and so into every hello (`?skin=<id>` starts with one).
+const skinPicker = mountSkinPicker($('skinPicker'), settings, { initial: query.get('skin') })
+
 // A system theme that follows this computer follows it live.
 const darkQuery = window.matchMedia('(prefers-color-scheme: dark)')
 darkQuery.addEventListener('change', () => {
@@ -281,6 +285,15 @@ $('showPushes').addEventListener('change', (/** @type {any} */ e) => {
   $('log').classList.toggle('hide-pushes', !e.target.checked)
 })
 $('sendToast').addEventListener('click', () => keyboard.push('showToast', $('toastText').value))
+// The engine lifecycle: loading language data, ready, the current mode failing, recovery.
+for (const [id, patch] of /** @type {[string, Record<string, unknown>][]} */ ([
+  ['engineLoading', { phase: 'LOADING' }],
+  ['engineReady', { phase: 'READY', warming: false }],
+  ['engineFail', { fail: true }],
+  ['engineRecover', { recover: true }],
+])) {
+  $(id).addEventListener('click', () => keyboard.setEngineLifecycle(patch))
+}
 $('offerUpdate').addEventListener('click', () =>
   keyboard.push('onUpdateAvailable', { version: $('updateVersion').value, url: '' }),
 )
@@ -303,6 +316,9 @@ $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
  * - `stores`: the host's copy of the store mirror (`rev`, `values`, `write(values)`).
  * - `pushHello(overrides?)`, `pushEngineState(state?)`, `push(member, payload)`: pushes, queued
  *   on the page's loop (`push` reaches any member of the page's `Orvelle`).
+ * - `setEngineLifecycle({ phase?, warming?, fail?, recover? })`: switches the engine's language
+ *   data phase and warming, fails the current mode (the direct input serves) or recovers it,
+ *   and pushes the echo that reports it.
  * - `setMethodPresent(name, present)`: takes an optional method off the keyboard's bridge or
  *   puts it back; `keyboardCatalogue()`: the bridge's declaration; `handledMethods()`.
  * - `editorText()`, `editorSelection()`, `setEditorText(text, start?, end?)`: the editor.
@@ -316,11 +332,13 @@ $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
  */
 const devhost = {
   log,
+  skins: { apply: (/** @type {string} */ id) => skinPicker.apply(String(id)), list: () => skinPicker.list() },
   pushes,
   settings,
   stores,
   pushHello: (/** @type {Record<string, unknown>} */ overrides) => keyboard.pushHello(overrides),
   pushEngineState: (/** @type {Record<string, unknown>} */ state) => keyboard.pushEngineState(state),
+  setEngineLifecycle: (/** @type {Record<string, unknown>} */ patch) => keyboard.setEngineLifecycle(patch),
   push: (/** @type {string} */ member, /** @type {unknown} */ payload) => keyboard.push(member, payload),
   setMethodPresent: (/** @type {string} */ name, /** @type {boolean} */ present) => {
     const done = keyboard.setMethodPresent(name, present)

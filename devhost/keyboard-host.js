@@ -118,6 +118,10 @@ export function createKeyboardHost({
       const gen = Number(settings.get('hwGen'))
       return Number.isFinite(gen) ? gen : 0
     },
+    // The words that may follow a commit, as the host pushes them when association is on.
+    associate: (words) => {
+      if (settings.get('associationOn')) deliver('onAssoc', { words })
+    },
   })
 
   const isToken = (/** @type {string} */ text) => tokens.has(text)
@@ -205,6 +209,8 @@ export function createKeyboardHost({
    */
   function pushHello(overrides) {
     const hello = buildHello(settings.get(), token)
+    // The hello carries the engine's lifecycle too: a page rebuilt while a mode is failed shows it.
+    Object.assign(hello, engine.lifecycle.fields())
     if (overrides && typeof overrides === 'object') {
       for (const [key, value] of Object.entries(overrides)) {
         if (value === undefined) delete hello[key]
@@ -395,6 +401,27 @@ export function createKeyboardHost({
       applyPresence()
       report()
       return true
+    },
+    /**
+     * Switches the engine lifecycle and pushes an echo that reports it: `phase` ("LOADING" or
+     * "READY"), `warming`, `fail` (the current mode's engine fails; the direct input serves) or
+     * `recover` (the failed mode serves again).
+     * @param {{ phase?: string, warming?: boolean, fail?: boolean, recover?: boolean }} patch
+     */
+    setEngineLifecycle(patch) {
+      const lifecycle = engine.lifecycle
+      lifecycle.set(patch)
+      let serve = String(settings.get('mode'))
+      if (patch.fail) {
+        lifecycle.fail(serve === 'direct' ? 'pinyin' : serve)
+        serve = 'direct'
+      } else if (patch.recover && lifecycle.failedMode) {
+        serve = lifecycle.failedMode
+        lifecycle.recover()
+      }
+      // The echo first: the hello that the mode change sends marks the failure as seen.
+      deliver('onEngineState', engine.echo({ mode: serve }))
+      if (serve !== settings.get('mode')) settings.set({ mode: serve })
     },
     /** Changes how `customKeys` answers: the table held, or "disabled". */
     setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {

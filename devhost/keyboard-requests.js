@@ -357,8 +357,8 @@ export function createKeyboardRequests(ctx) {
     },
     commitAssoc([word]) {
       commit(word)
-      // No association data stands behind the host yet: the words are cleared.
-      push('onAssoc', { words: [] })
+      // Association runs on word by word: the words that may follow this one.
+      push('onAssoc', { words: settings.get('associationOn') ? engine.associations(word) : [] })
     },
     recognizeInk([id, json], entry) {
       if (typeof json === 'string' && json.length > INK_MAX)

@@ -1,6 +1,165 @@
-// The candidate bar and the expanded grid.
+// The candidate bar: the horizontally scrolling strip at the top of the keyboard. It shows the
+// whole accumulated pool (not one page), association words outside a composition, and the
+// handwriting results in the handwriting mode. A repaint keeps the buttons whose entry did not
+// change and only appends, so a drag in progress keeps its place; paging pulls the next engine
+// page when the strip is near its end or cannot scroll yet.
 
+import { byId, el } from '../../../common/dom'
+import { native } from '../core/bridge'
+import { call } from '../core/gate'
 import type { OrvelleKeyboard } from '../keyboard'
+import { caseifyText } from '../keys/labels'
+import { renderT9SymbolBar, setToolbarYield, t9RestoreBarChrome } from '../layout/toolbar'
+import { bindCandidateLongPress } from './candidate-delete'
+import { choosePoolCandidate, englishOrderedPool } from './candidate-pool'
+import { commitAssocWord, echoComposing } from './engine-state'
+import { applyInkBarChrome, commitInkCandidate } from './handwriting'
+import type { CandidateButton, CandidateEntry } from './types'
 
-/** Repaints the candidate bar from an engine state. Filled in with the candidate pool. */
-export function renderCandidates(_kb: OrvelleKeyboard, _state: object): void {}
+/** A surface this close to its end (px) asks for the next page. */
+export const PAGE_AHEAD_PX = 120
+/** The paging latch: at most one page request out, released by a merge or after this long. */
+export const PAGE_LATCH_MS = 900
+
+/** The pool entry each bar button shows; buttons of other kinds remember none. */
+const shownEntry = new WeakMap<Element, CandidateEntry>()
+
+/**
+ * A candidate-like button. A mouse-down never takes the focus, so a pick goes into a panel's
+ * text field that has it; a tap right after the button's long press fired is swallowed.
+ */
+export function candidateButton(className: string, text: string, onTap: () => void): CandidateButton {
+  const b: CandidateButton = el('button', { className, text })
+  b.type = 'button'
+  b.addEventListener('mousedown', (e) => e.preventDefault())
+  b.addEventListener('click', () => {
+    if (b._longPressed) {
+      b._longPressed = false
+      return
+    }
+    onTap()
+  })
+  return b
+}
+
+/** A button for a pool entry, in the bar or the grid. */
+export function poolButton(kb: OrvelleKeyboard, className: string, text: string, entry: CandidateEntry) {
+  const b = candidateButton(className, text, () => choosePoolCandidate(kb, entry))
+  bindCandidateLongPress(kb, b, entry, () => {
+    b._longPressed = true
+  })
+  return b
+}
+
+function restoreScroll(strip: HTMLElement, left: number): void {
+  // Only when it moved: writing the same value could still stop a fling in some web views.
+  if (strip.scrollLeft !== left) strip.scrollLeft = left
+}
+
+/** The handwriting bar: results, or the association words after a commit; never the pool. */
+function renderInkBar(kb: OrvelleKeyboard, strip: HTMLElement): void {
+  const left = strip.scrollLeft
+  strip.replaceChildren()
+  if (kb.inkCandidates.length > 0) {
+    kb.inkCandidates.forEach((c, i) => {
+      strip.append(
+        candidateButton(i === 0 ? 'candidate first' : 'candidate', c.text, () => commitInkCandidate(kb, c)),
+      )
+    })
+  } else {
+    for (const word of kb.assocWords) {
+      strip.append(candidateButton('candidate assoc', word, () => commitAssocWord(kb, word)))
+    }
+  }
+  restoreScroll(strip, left)
+  applyInkBarChrome(kb)
+}
+
+/** Repaints the bar. Only `composing` of the state is read; the entries come from the pool. */
+export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
+  if (kb.variantReplaying) return
+  const strip = byId('candidates')
+  if (!strip) return
+  if (kb.mode === 'handwriting') {
+    renderInkBar(kb, strip)
+    return
+  }
+  const composing = echoComposing(state)
+  if (kb.t9SymBar) {
+    const giveWay =
+      composing ||
+      (kb.mode !== 't9' && kb.mode !== 'stroke') ||
+      kb.expandCandidates.length > 0 ||
+      kb.assocWords.length > 0
+    if (!giveWay) {
+      renderT9SymbolBar(kb)
+      return
+    }
+    t9RestoreBarChrome(kb, composing)
+  }
+  if (!composing && kb.voiceState === 'idle') setToolbarYield(kb, kb.assocWords.length > 0)
+
+  const left = strip.scrollLeft
+  const display = englishOrderedPool(kb, kb.expandCandidates)
+  const cased = kb.mode === 'french' && kb.caseMode !== null && composing
+  const labels = display.map((e) => (cased ? caseifyText(kb, e.text) : e.text))
+
+  // The drawn buttons stay when each still shows the same entry object with the same label.
+  const buttons = strip.children
+  let keep = buttons.length <= display.length
+  for (let i = 0; keep && i < buttons.length; i++) {
+    keep = shownEntry.get(buttons[i]) === display[i] && buttons[i].textContent === labels[i]
+  }
+  if (!keep) strip.replaceChildren()
+
+  if (display.length === 0 && kb.assocWords.length > 0 && !composing) {
+    for (const word of kb.assocWords) {
+      strip.append(candidateButton('candidate assoc', word, () => commitAssocWord(kb, word)))
+    }
+    restoreScroll(strip, left)
+    return
+  }
+
+  for (let i = strip.children.length; i < display.length; i++) {
+    const b = poolButton(kb, i === 0 ? 'candidate first' : 'candidate', labels[i], display[i])
+    shownEntry.set(b, display[i])
+    strip.append(b)
+  }
+  restoreScroll(strip, left)
+  // A strip narrower than the bar keeps pulling pages until it overflows.
+  if (!kb.expanded) maybeLoadMoreCandidates(kb)
+}
+
+/**
+ * Requests the next engine page when the surface on show (the grid while open, else the bar)
+ * is near its end or too short to scroll. The latch allows the next request after a merge or
+ * after 900 ms, whichever comes first; its timer is never cancelled.
+ */
+export function maybeLoadMoreCandidates(kb: OrvelleKeyboard): void {
+  if (!kb.expandHasNext || kb.loadingMore) return
+  // Only a composition has pages; a next-page mark left by its last merge must not fetch when idle.
+  if (!kb.composing) return
+  // Without read-only paging a page request moves the stroke engine's highlight.
+  if (kb.mode === 'stroke' && !kb.readOnlyPaging) return
+  let nearEnd: boolean
+  if (kb.expanded) {
+    const grid = byId('expandGrid')
+    if (!grid || grid.childElementCount === 0) return
+    nearEnd =
+      grid.scrollTop + grid.clientHeight >= grid.scrollHeight - PAGE_AHEAD_PX ||
+      grid.scrollHeight <= grid.clientHeight
+  } else {
+    const strip = byId('candidates')
+    // Not displayed: the AI entry or the status strip holds its place.
+    if (!strip || strip.scrollWidth === 0) return
+    nearEnd =
+      strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - PAGE_AHEAD_PX ||
+      strip.scrollWidth <= strip.clientWidth
+  }
+  if (!nearEnd) return
+  kb.loadingMore = true
+  call(kb, (rev) => native('pageNext', rev, kb.token))
+  setTimeout(() => {
+    kb.loadingMore = false
+  }, PAGE_LATCH_MS)
+}

@@ -22,3 +22,6 @@ export function enterAction(kb: OrvelleKeyboard, _hwSeq?: number, _hwGen?: numbe
 export function spaceAction(kb: OrvelleKeyboard, _hwSeq?: number, _hwGen?: number): void {
   call(kb, () => native('space', kb.token))
 }
+
+/** The second step of two-step punctuation, at every composition update. Filled in with the commit keys. */
+export function settlePendingPunct(_kb: OrvelleKeyboard): void {}

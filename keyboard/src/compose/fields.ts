@@ -133,6 +133,8 @@ export type ComposeFields = ReturnType<typeof composeFields> & {
   symbolicPrefixChanged?: boolean
   /** The pool's display order at the last recompute, as (id, text) pairs. */
   symbolicPrefixIds?: [string | number, string][]
+  /** Pool key and tab of the grid's last full repaint: a repaint of the same keeps its scroll. */
+  _expandSig?: string
   /** Raw input (spaces removed) that the over-long check last acted on. */
   _autoCollapseKey?: string | null
   /** A clear of a dead input is on its way to the host. */

@@ -1,6 +1,7 @@
 // The handwriting pad and its candidates.
 
 import type { OrvelleKeyboard } from '../keyboard'
+import type { CandidateEntry } from './types'
 
 /** The text colour of the colour set in force, the pad's ink. */
 export function inkColor(_kb: OrvelleKeyboard): string {
@@ -35,3 +36,15 @@ export function decimateInkStrokes(strokes: InkXY[][], _max = 48): InkXY[][] {
 
 /** Draws the handwriting layout in the letter layer. Filled in with the pad. */
 export function renderHandwriting(_kb: OrvelleKeyboard): void {}
+
+/** Drops the stroke in progress and its hold-to-clear timer. Filled in with the pad. */
+export function inkCancelTouch(_kb: OrvelleKeyboard): void {}
+
+/** Reconciles the handwriting row (tag, ×, toolbar yield) with the writing state. Filled in with the pad. */
+export function applyInkBarChrome(_kb: OrvelleKeyboard): void {}
+
+/** Clears strokes and results and repaints. Filled in with the pad. */
+export function inkReset(_kb: OrvelleKeyboard): void {}
+
+/** Commits a tapped handwriting result. Filled in with the recognition. */
+export function commitInkCandidate(_kb: OrvelleKeyboard, _candidate: CandidateEntry): void {}

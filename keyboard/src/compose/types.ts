@@ -33,6 +33,17 @@ export interface EngineState {
   hwDoneSeq?: number
 }
 
+/** The association words the host pushes after a commit; an empty list clears them. */
+export interface AssocUpdate {
+  words?: unknown
+}
+
+/** A candidate's display identity, compared by the pool's prefix check. */
+export type CandidatePair = [string | number, string]
+
+/** A bar button or grid cell; a long press that fired swallows the tap that follows it. */
+export type CandidateButton = HTMLButtonElement & { _longPressed?: boolean }
+
 /** A mode whose engine failed while the direct fallback serves it. */
 export interface DegradeState {
   failedMode: string

@@ -23,8 +23,9 @@ import { letterLayoutName, renderLetters, renderMode } from '../keys/letter-grid
 import { closeModeMenu } from '../keys/mode-menu'
 import { MODE_IDS, modeAvailable } from '../keys/modes'
 import { renderNumpad } from '../keys/numpad'
+import { sanitizeEffect, sanitizeEffectColor } from '../keys/press-effects'
 import { adoptQuickPairForHandwriting } from '../keys/quick-switch'
-import { applyKeySkins, sanitizeKeyLayouts, sanitizeKeySkins } from '../keys/skins'
+import { applyKeySkins, sanitizeKeyLayouts, sanitizeKeySkins, sanitizeLetterBg } from '../keys/skins'
 import { renderSymbolCats } from '../keys/symbols'
 import { applyBackground, applyKeyOpacity, applyLandscapeChrome, pushChromeColor } from '../layout/background'
 import { applyFloatMemory, floatMemoryKey } from '../layout/floating'
@@ -230,10 +231,10 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
       kb.keyLayoutsDirty = true
     }
   }
-  if (h.letterBg !== undefined) kb.letterBgImage = h.letterBg
+  if (h.letterBg !== undefined) kb.letterBgImage = sanitizeLetterBg(h.letterBg)
   if (h.letterBgFit !== undefined) kb.letterBgFit = h.letterBgFit
-  if (h.keyPressEffect !== undefined) kb.keyPressEffect = h.keyPressEffect
-  if (h.keyPressEffectColor !== undefined) kb.keyPressEffectColor = h.keyPressEffectColor
+  if (h.keyPressEffect !== undefined) kb.keyPressEffect = sanitizeEffect(h.keyPressEffect)
+  if (h.keyPressEffectColor !== undefined) kb.keyPressEffectColor = sanitizeEffectColor(h.keyPressEffectColor)
 
   // Landscape chrome, switches and timings.
   if (h.landscapeSafeArea !== undefined) kb.landscapeSafeArea = h.landscapeSafeArea

@@ -1,9 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { breakStorage } from '../testing'
+import { applyBackground } from '../layout/background'
+import { swapThemeGlyph } from '../layout/toolbar'
+import { breakStorage, readyKeyboard } from '../testing'
 import { page } from './page'
 import { applyTheme, cycleTheme, restoreSystemTheme } from './theme'
 
+vi.mock('../layout/toolbar', () => ({ swapThemeGlyph: vi.fn(), enforceToolbarExclusion: vi.fn() }))
+vi.mock('../layout/background', () => ({ applyBackground: vi.fn() }))
+
 beforeEach(() => {
+  vi.mocked(swapThemeGlyph).mockReset()
+  vi.mocked(applyBackground).mockReset()
   localStorage.clear()
   page.systemTheme = 'light'
   page.systemThemeKnown = false
@@ -36,6 +43,29 @@ describe('theme class on the root', () => {
     page.systemThemeKnown = true
     applyTheme('light')
     expect(document.documentElement.className).toBe('theme-light')
+  })
+})
+
+describe('after the class', () => {
+  it('shows the glyph of the normalised mode, repaints the background and re-reads the ink', () => {
+    const kb = readyKeyboard()
+    page.keyboard = kb
+    document.documentElement.style.setProperty('--text', ' #181818 ')
+    applyTheme('sepia')
+    expect(vi.mocked(swapThemeGlyph).mock.calls).toEqual([[kb, 'auto']])
+    expect(applyBackground).toHaveBeenCalledWith(kb)
+    expect(kb._inkColor).toBe('#181818')
+  })
+
+  it('never undoes the class when a later step fails, and skips the rest', () => {
+    const kb = readyKeyboard()
+    page.keyboard = kb
+    vi.mocked(swapThemeGlyph).mockImplementation(() => {
+      throw new Error('no tool')
+    })
+    expect(() => applyTheme('dark')).not.toThrow()
+    expect(document.documentElement.className).toBe('theme-dark')
+    expect(applyBackground).not.toHaveBeenCalled()
   })
 })
 

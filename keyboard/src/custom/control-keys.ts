@@ -47,3 +47,18 @@ export function setControlView(kb: OrvelleKeyboard, on: boolean): void {
   if (on) return
   kb.ctrlView = false
 }
+
+/** Hides the control rows while composing, leaving the switch on. Filled in with the control keys. */
+export function suspendCtrlView(_kb: OrvelleKeyboard): void {}
+
+/** Shows suspended control rows again once nothing borrows the bar. Filled in with the control keys. */
+export function maybeResumeCtrlView(_kb: OrvelleKeyboard): void {}
+
+/** Closes the combination grid; harmless when it is closed. Filled in with the combination grids. */
+export function closeComboGrid(_kb: OrvelleKeyboard): void {}
+
+/** Wires the control-key layer and the combination popup. Filled in with the control keys. */
+export function bindCtrlLayer(_kb: OrvelleKeyboard): void {}
+
+/** The pressed look while a finger is down; the element keeps its own click. Filled in with the control keys. */
+export function bindPressFeedback(_kb: OrvelleKeyboard, _el: HTMLElement | null): void {}

@@ -82,14 +82,14 @@ export function updateEnterLabel(kb: OrvelleKeyboard): void {
   if (enter) {
     enter.textContent = label
     enter.setAttribute('aria-label', label)
-    // Setting the text removed an icon skin's glyph: paint it again.
-    if (kb.keySkins['role:enter']?.icon) applyKeySkins(kb)
   }
   const numEnter = byId('numEnterKey')
   if (numEnter) {
     numEnter.textContent = label
     numEnter.setAttribute('aria-label', label)
   }
+  // Setting the texts removed an icon skin's glyph from both enter keys: paint them again.
+  if (kb.keySkins['role:enter']?.icon) applyKeySkins(kb)
 }
 
 /**

@@ -1,15 +1,117 @@
-// The mode key's tap: the quick switch between the two modes of the quick pair.
+// The mode key's tap: the quick switch between two keyboards. A tap only asks the host for a
+// mode (`selectMode`); the keyboard changes when the host echoes it. The target of the next tap
+// is also the key's small label, so the user sees where the tap goes.
+//
+// Two policies, a snapshot of the host's preference:
+// - fixed: the saved pair, with unavailable members replaced by a fallback Chinese keyboard,
+//   plus a one-time way back (`outOfPairReturn`) to a Chinese keyboard outside the pair that
+//   the user left for `direct` with this key;
+// - follow: every keyboard but `direct` goes to `direct`, and `direct` goes to the host's
+//   return mode.
 
+import { storeSet } from '../../../common/storage'
+import { native } from '../core/bridge'
+import { call } from '../core/gate'
+import { LAST_KB_MODE_KEY } from '../core/stored-fields'
 import type { OrvelleKeyboard } from '../keyboard'
-import type { ModeId } from './modes'
+import { CHINESE_INPUT_MODES, isModeId, type ModeId, modeAvailable, orderedModeNames } from './modes'
 
-/** The mode the next tap on the mode key asks for. Filled in with the quick switch. */
-export function quickSwitchTarget(kb: OrvelleKeyboard): ModeId {
-  return kb.mode === kb.quickPair[0] ? kb.quickPair[1] : kb.quickPair[0]
+const isChineseInput = (mode: string): mode is ModeId => CHINESE_INPUT_MODES.indexOf(mode as ModeId) >= 0
+
+/** An empty policy counts as fixed; any other value than "fixed" selects the follow rules. */
+function isFixedPolicy(kb: OrvelleKeyboard): boolean {
+  const policy: string = kb.quickSwitchPolicy
+  return policy === 'fixed' || policy === ''
 }
 
-/** The mode key's tap. Filled in with the quick switch. */
-export function toggleChineseEnglish(_kb: OrvelleKeyboard): void {}
+/**
+ * The stand-in Chinese keyboard: the first available Chinese input mode in the user's order
+ * (never a language keyboard), `direct` when there is none.
+ */
+function fallbackMode(kb: OrvelleKeyboard): ModeId {
+  for (const id of orderedModeNames()) if (isChineseInput(id) && modeAvailable(kb, id)) return id
+  return 'direct'
+}
 
-/** Keeps the quick pair usable when the host switches to handwriting. Filled in with the quick switch. */
-export function adoptQuickPairForHandwriting(_kb: OrvelleKeyboard, _mode: ModeId): void {}
+/**
+ * The saved pair with each unavailable member replaced by the fallback, so that the way back
+ * to `direct` stays open when a member cannot be reached.
+ */
+export function effectivePair(kb: OrvelleKeyboard): [ModeId, ModeId] {
+  let fallback: ModeId | null = null
+  const usable = (id: ModeId): ModeId => {
+    if (modeAvailable(kb, id)) return id
+    if (fallback === null) fallback = fallbackMode(kb)
+    return fallback
+  }
+  return [usable(kb.quickPair[0]), usable(kb.quickPair[1])]
+}
+
+/** The mode the next tap asks for; always one that `modeAvailable` accepts. */
+export function quickSwitchTarget(kb: OrvelleKeyboard): ModeId {
+  const mode = kb.mode
+  if (!isFixedPolicy(kb)) {
+    if (mode !== 'direct') return 'direct'
+    const back = kb.quickReturnMode
+    return isModeId(back) && modeAvailable(kb, back) ? back : fallbackMode(kb)
+  }
+  const pair = effectivePair(kb)
+  const memory = kb.outOfPairReturn
+  if (
+    mode === 'direct' &&
+    memory !== null &&
+    isChineseInput(memory) &&
+    pair.indexOf(memory) < 0 &&
+    modeAvailable(kb, memory)
+  ) {
+    return memory
+  }
+  if (pair.indexOf(mode as ModeId) >= 0) return mode === pair[0] ? pair[1] : pair[0]
+  if (isChineseInput(mode)) return 'direct'
+  // A language keyboard or handwriting outside the pair, or `direct` when the pair lacks it.
+  return pair[0]
+}
+
+/**
+ * Under the fixed policy: leaving a Chinese keyboard outside the saved pair for `direct`
+ * remembers it; taking the way back forgets it. The saved pair, not the effective one, decides
+ * what is outside.
+ */
+function updateReturnMemory(kb: OrvelleKeyboard, target: ModeId): void {
+  const mode = kb.mode
+  if (isChineseInput(mode) && kb.quickPair.indexOf(mode) < 0 && target === 'direct') {
+    kb.outOfPairReturn = mode
+  } else if (mode === 'direct' && target === kb.outOfPairReturn) {
+    kb.outOfPairReturn = null
+  }
+}
+
+/**
+ * The tap. Nothing happens locally: the grid follows the host's echo. The memory is updated
+ * only when the request actually goes out, so a tap the gate refuses leaves no trace.
+ */
+export function toggleChineseEnglish(kb: OrvelleKeyboard): void {
+  // No message: the unchanged composition and label are the feedback. The long press is not guarded.
+  if (kb.cnEnGuard && kb.composing) return
+  const degrade = kb.degrade
+  if (degrade?.active && degrade.failedMode) {
+    // While the direct fallback serves a failed mode, the key retries that mode.
+    const failed = degrade.failedMode
+    call(kb, () => native('selectMode', failed, kb.token))
+    return
+  }
+  const target = quickSwitchTarget(kb)
+  call(kb, () => {
+    if (isFixedPolicy(kb)) updateReturnMemory(kb, target)
+    // The target may equal the current mode (both members resolve alike); it is asked for all the same.
+    return native('selectMode', target, kb.token)
+  })
+}
+
+/** Records the last keyboard other than handwriting; the quick pair itself is never rewritten here. */
+export function adoptQuickPairForHandwriting(kb: OrvelleKeyboard, mode: ModeId): void {
+  if (mode === 'handwriting') return
+  kb.lastKbMode = mode
+  // A storage failure only loses the record.
+  storeSet(LAST_KB_MODE_KEY, mode)
+}

@@ -14,3 +14,12 @@ export function setFloatingMode(_kb: OrvelleKeyboard, _on: boolean): void {}
 
 /** Scales the floating card's tools to its width. Filled in with the floating card. */
 export function fitFloatingToolbar(_kb: OrvelleKeyboard): void {}
+
+/** Drops a drag or resize of the floating card in progress. Filled in with the floating card. */
+export function cancelFloatGestures(kb: OrvelleKeyboard): void {
+  kb.floatDragSession = null
+  kb.floatResizeSession = null
+}
+
+/** Re-fits the floating card into a changed canvas. Filled in with the floating card. */
+export function onFloatingResize(_kb: OrvelleKeyboard): void {}

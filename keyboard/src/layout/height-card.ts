@@ -10,3 +10,9 @@ export function onHeightSaved(_kb: OrvelleKeyboard, _ok: unknown): void {}
 
 /** Opens the height card. Filled in with the height card. */
 export function enterHeightEdit(_kb: OrvelleKeyboard): void {}
+
+/** Closes the height card. Filled in with the height card. */
+export function exitHeightEdit(_kb: OrvelleKeyboard): void {}
+
+/** Wires the height card's buttons and track. Filled in with the height card. */
+export function bindHeightCard(_kb: OrvelleKeyboard): void {}

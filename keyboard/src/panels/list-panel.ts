@@ -1,6 +1,11 @@
 // The clipboard, saved-phrase and kaomoji panel.
 
+import { isRecord } from '../../../common/dom'
+import { renderCandidates } from '../compose/candidate-bar'
+import { injectFavoriteCandidates } from '../compose/candidate-pool'
+import { renderExpanded } from '../compose/expanded-grid'
 import type { OrvelleKeyboard } from '../keyboard'
+import type { FavoriteItem } from './types'
 
 /** Rebuilds the open list panel. Filled in with the panels. */
 export function renderPanel(_kb: OrvelleKeyboard): void {}
@@ -8,5 +13,53 @@ export function renderPanel(_kb: OrvelleKeyboard): void {}
 /** The clipboard history from the host. Filled in with the panels. */
 export function onClipboard(_kb: OrvelleKeyboard, _payload: unknown): void {}
 
-/** The saved phrases from the host. Filled in with the panels. */
-export function onFavorites(_kb: OrvelleKeyboard, _payload: unknown): void {}
+/** One saved phrase as the host sends it, made whole: texts, a time, a code and a rank of 1 to 99. */
+function readFavorite(raw: Record<string, unknown>): FavoriteItem {
+  const rank = typeof raw.rank === 'number' && Number.isFinite(raw.rank) && raw.rank !== 0 ? raw.rank : 1
+  return {
+    id: raw.id == null ? '' : String(raw.id),
+    text: raw.text == null ? '' : String(raw.text),
+    time: typeof raw.time === 'number' && Number.isFinite(raw.time) ? raw.time : 0,
+    code: typeof raw.code === 'string' ? raw.code : '',
+    rank: Math.min(99, Math.max(1, rank)),
+  }
+}
+
+/**
+ * The saved phrases from the host, in its order. While composing the candidate pool takes them
+ * in at once, since a phrase whose code is being typed belongs among the candidates.
+ */
+export function onFavorites(kb: OrvelleKeyboard, payload: unknown): void {
+  const items = isRecord(payload) && Array.isArray(payload.items) ? payload.items : []
+  kb.favoriteItems = items.filter(isRecord).map(readFavorite)
+  if (kb.composing) {
+    injectFavoriteCandidates(kb)
+    // The grid is repainted in full below, whatever the prefix check found.
+    kb.symbolicPrefixChanged = false
+    renderCandidates(kb, kb.lastEngineState ?? {})
+    if (kb.expanded) renderExpanded(kb)
+  }
+  if (kb.panelOpen && kb.panelTab === 'favorites') renderPanel(kb)
+}
+
+/** Closes the list panel and gives the key area back. Filled in with the panels. */
+export function closePanel(_kb: OrvelleKeyboard): void {}
+
+/** Closes the row menu; harmless when it is closed. Filled in with the panels. */
+export function closeItemMenu(_kb: OrvelleKeyboard): void {}
+
+/** Opens the list panel on a tab. Filled in with the panels. */
+export function openPanel(_kb: OrvelleKeyboard, _tab: string): void {}
+
+/**
+ * Arms or disarms the two-tap clear of the clipboard; an armed clear disarms itself after 3 s.
+ * Filled in with the panels (the button's text and look).
+ */
+export function armPanelClear(kb: OrvelleKeyboard, on: boolean): void {
+  if (kb.panelClearTimer != null) clearTimeout(kb.panelClearTimer)
+  kb.panelClearTimer = on
+    ? setTimeout(() => {
+        kb.panelClearTimer = null
+      }, 3000)
+    : null
+}

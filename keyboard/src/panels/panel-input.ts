@@ -15,3 +15,9 @@ export const onPanelDelete: PanelEvent = ignore
 export const onPanelFlushed: PanelEvent = ignore
 export const onImeGestureDeleteAll: PanelEvent = ignore
 export const onImeGestureRestore: PanelEvent = ignore
+
+/** Turns the redirect of host editor writes into the panel fields on or off. Filled in with the redirect. */
+export function setPanelInput(_kb: OrvelleKeyboard, _on: boolean): void {}
+
+/** Reports the focused panel field's selection to the host. Filled in with the redirect. */
+export function reportPanelSelection(_kb: OrvelleKeyboard): void {}

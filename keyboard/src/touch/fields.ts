@@ -1,6 +1,7 @@
 // State fields of touch, gestures and the voice overlay, in construction order.
 
-import type { KeyPopup, PressRecord, SpaceHoldAction, TouchEndLike, VoiceSession } from './types'
+import { systemClock } from './clock'
+import type { KeyPopup, PressRecord, SpaceHoldAction, TouchClock, TouchEndLike, VoiceSession } from './types'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -13,7 +14,7 @@ export function touchFields() {
     /** The open long-press popup. */
     popup: null as KeyPopup | null,
     /** Touch-end events whose popup outcome is already settled. */
-    popupEndEvents: new WeakSet<Event>(),
+    popupEndEvents: new WeakSet<object>(),
     /** Fingers whose press or popup was withdrawn: their late release types nothing. */
     popupRetiredIds: new Set<number>(),
     /** Copy of the gesture owner's press. */
@@ -67,6 +68,8 @@ export function touchFields() {
     bsVertical: 0 as -1 | 0 | 1,
     /** Press generation, advanced at every key press start. */
     touchEpoch: 0,
+    /** The clock of the touch timers (long press, repeat, bubble linger). */
+    touchClock: systemClock as TouchClock,
   }
 }
 

@@ -1,182 +1,378 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
-import { readyKeyboard } from '../testing'
+import { readyKeyboard, recordingBridge } from '../testing'
 import { bindTouch } from './key-touch'
 import { cancelTouches } from './press-ledger'
+import { countingKey, type ManualClock, manualClock, TouchScreen } from './touch-testing'
+import type { KeyPopup, PressRecord } from './types'
+
+const opened: string[] = []
+vi.mock('./popup', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./popup')>()
+  const open = (kind: string) => (kb: OrvelleKeyboard, key: HTMLElement, press: PressRecord) => {
+    opened.push(`${kind}:${key.getAttribute('data-key')}@${press.id}`)
+    kb.popup = {
+      key: key.getAttribute('data-key') ?? '',
+      cells: [],
+      selected: null,
+      cancelled: false,
+      openedAt: 0,
+      fingerId: press.id,
+    }
+  }
+  return {
+    ...real,
+    openPopup: open('accent'),
+    openT9HoldPopup: open('t9'),
+    openStrokeHoldPopup: open('stroke'),
+  }
+})
 
 let kb: OrvelleKeyboard
-let key: HTMLButtonElement
-let clicks: number
+let clock: ManualClock
+let screen: TouchScreen
 
-function touch(type: string, target: Element, id = 1, x = 5, y = 5): TouchEvent {
-  const t = new Touch({ identifier: id, target, clientX: x, clientY: y })
-  const live = type === 'touchend' || type === 'touchcancel' ? [] : [t]
-  const e = new TouchEvent(type, { changedTouches: [t], touches: live, cancelable: true, bubbles: true })
-  target.dispatchEvent(e)
-  return e
-}
-
-function makeKey(lp = '', options?: { skipClick?: boolean }): HTMLButtonElement {
-  const b = document.createElement('button')
-  if (lp) b.setAttribute('data-lp', lp)
-  b.getBoundingClientRect = () => ({ left: 0, top: 0, right: 40, bottom: 40 }) as DOMRect
-  b.addEventListener('click', () => clicks++)
-  document.body.appendChild(b)
-  bindTouch(kb, b, options)
-  return b
+function key(attrs: Record<string, string> = {}, options?: { skipClick?: boolean }) {
+  const k = countingKey(attrs)
+  bindTouch(kb, k, options)
+  return k
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  document.body.innerHTML = ''
-  kb = readyKeyboard({ holdMs: 350 })
-  clicks = 0
+  document.body.innerHTML = '<div id="keyBubble" hidden></div><div id="keyPopup"></div>'
+  recordingBridge(['keyFeedback', 'diagEvent'])
+  clock = manualClock()
+  kb = readyKeyboard({ holdMs: 350, touchClock: clock, bubbleLinger: 400 })
+  screen = new TouchScreen(kb)
+  opened.length = 0
 })
-afterEach(() => vi.useRealTimers())
 
-describe('bindTouch', () => {
-  it('takes the touch over and clicks once on release; a second binding changes nothing', () => {
-    key = makeKey()
-    bindTouch(kb, key)
-    const start = touch('touchstart', key)
-    expect(start.defaultPrevented).toBe(true)
-    expect(key.classList.contains('active-touch')).toBe(true)
-    expect(kb.pressedKeys.has(key)).toBe(true)
-    expect(clicks).toBe(0)
-    const end = touch('touchend', key)
-    expect(end.defaultPrevented).toBe(true)
-    expect(clicks).toBe(1)
-    expect(key.classList.contains('active-touch')).toBe(false)
-    expect(kb.pressedKeys.size).toBe(0)
-    expect(kb.pressById.size).toBe(0)
-  })
+describe('the key binding in the page', () => {
+  function dispatch(type: string, target: Element, id = 1): TouchEvent {
+    const t = new Touch({ identifier: id, target, clientX: 5, clientY: 5 })
+    const live = type === 'touchend' ? [] : [t]
+    const e = new TouchEvent(type, { changedTouches: [t], touches: live, cancelable: true, bubbles: true })
+    target.dispatchEvent(e)
+    return e
+  }
 
-  it('ignores a missing element', () => {
+  it('takes the touch over and clicks once by hand; a second binding and a missing element change nothing', () => {
+    const k = key()
+    bindTouch(kb, k)
     expect(() => bindTouch(kb, null)).not.toThrow()
+    expect(k.getAttribute('data-bound')).toBe('1')
+    const start = dispatch('touchstart', k)
+    expect(start.defaultPrevented).toBe(true)
+    expect(k.classList.contains('active-touch')).toBe(true)
+    expect(kb.pressById.get(1)?.button).toBe(k)
+    const end = dispatch('touchend', k)
+    expect(end.defaultPrevented).toBe(true)
+    expect([k.clicks, kb.pressedKeys.size, kb.pressById.size]).toEqual([1, 0, 0])
   })
 
-  it('repeats a held key at the hold time plus 115 ms, then every 75 ms, and once more on release', () => {
-    key = makeKey('repeat')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(350 + 114)
-    expect(clicks).toBe(0)
-    vi.advanceTimersByTime(1)
-    expect(clicks).toBe(1)
-    vi.advanceTimersByTime(74)
-    expect(clicks).toBe(1)
-    vi.advanceTimersByTime(1 + 75)
-    expect(clicks).toBe(3)
-    touch('touchend', key)
-    expect(clicks).toBe(4)
-    vi.advanceTimersByTime(1000)
-    expect(clicks).toBe(4)
-  })
-
-  it('follows the configured hold time', () => {
-    kb.holdMs = 200
-    key = makeKey('repeat')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(314)
-    expect(clicks).toBe(0)
-    vi.advanceTimersByTime(1)
-    expect(clicks).toBe(1)
-  })
-
-  it('sends exactly one tap for a quick press of a repeating key', () => {
-    key = makeKey('repeat')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(100)
-    touch('touchend', key)
-    vi.advanceTimersByTime(1000)
-    expect(clicks).toBe(1)
-  })
-
-  it('locks caps on a held shift key, and the release adds no tap', () => {
-    key = makeKey('lock')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(349)
-    expect(kb.caps).toBe(false)
-    vi.advanceTimersByTime(1)
-    expect(kb.caps).toBe(true)
-    touch('touchend', key)
-    expect(clicks).toBe(0)
-    // The next short press taps again.
-    touch('touchstart', key)
-    touch('touchend', key)
-    expect(clicks).toBe(1)
-  })
-
-  it('opens the number pad on a held "123", and the release opens nothing else', () => {
-    key = makeKey('numpad')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(350)
-    expect(kb.keyLayer).toBe('numpad')
-    touch('touchend', key)
-    expect(clicks).toBe(0)
-  })
-
-  it('swallows the release of a held mode key', () => {
-    key = makeKey('mode-menu')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(350)
-    touch('touchend', key)
-    expect(clicks).toBe(0)
-  })
-
-  it('does nothing on a hold while a swipe owns the gesture, and the swipe takes the release', () => {
-    key = makeKey('lock')
-    touch('touchstart', key)
-    kb.swiping = true
-    vi.advanceTimersByTime(400)
-    touch('touchend', key)
-    expect(kb.caps).toBe(false)
-    expect(clicks).toBe(0)
-  })
-
-  it('cancels the long press when the finger leaves the key', () => {
-    key = makeKey('lock')
-    touch('touchstart', key)
-    touch('touchmove', key, 1, 20, 20)
-    vi.advanceTimersByTime(100)
-    touch('touchmove', key, 1, 90, 20)
-    vi.advanceTimersByTime(1000)
-    expect(kb.caps).toBe(false)
-  })
-
-  it('types nothing for a popup owner, a retired finger or a key whose tap is delivered elsewhere', () => {
-    key = makeKey()
-    kb.popup = { fingerId: 1 } as OrvelleKeyboard['popup']
-    touch('touchstart', key, 1)
-    touch('touchend', key, 1)
-    kb.popup = null
-    kb.popupRetiredIds.add(2)
-    touch('touchstart', key, 2)
-    touch('touchend', key, 2)
-    const space = makeKey('space-hold', { skipClick: true })
-    touch('touchstart', space, 3)
-    vi.advanceTimersByTime(1000)
-    touch('touchend', space, 3)
-    expect(clicks).toBe(0)
-  })
-
-  it('types nothing and stops repeating when every touch is cancelled mid-press', () => {
-    key = makeKey('repeat')
-    touch('touchstart', key)
-    vi.advanceTimersByTime(500)
-    expect(clicks).toBe(1)
-    cancelTouches(kb)
-    vi.advanceTimersByTime(500)
-    touch('touchend', key)
-    expect(clicks).toBe(1)
-    expect(key.classList.contains('active-touch')).toBe(false)
-  })
-
-  it('ends a cancelled touch without a tap', () => {
-    key = makeKey('repeat')
-    touch('touchstart', key)
-    touch('touchcancel', key)
-    vi.advanceTimersByTime(1000)
-    expect(clicks).toBe(0)
+  it('lets a mouse press keep its own click and shows no press', () => {
+    const k = key()
+    k.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', bubbles: true }))
     expect(kb.pressedKeys.size).toBe(0)
+    k.click()
+    expect(k.clicks).toBe(1)
+  })
+})
+
+describe('press', () => {
+  it('records the finger, moves the epoch, asks for key feedback and takes the owner only when none is down', () => {
+    const bridge = recordingBridge(['keyFeedback'])
+    const a = key()
+    const b = key()
+    screen.down(1, a, 3, 4)
+    expect(kb.pressById.get(1)).toEqual({ x: 3, y: 4, id: 1, button: a })
+    expect(kb.touchOrigin).toEqual({ x: 3, y: 4, id: 1, button: a })
+    screen.down(2, b)
+    expect(kb.touchOrigin?.id).toBe(1)
+    expect(kb.touchEpoch).toBe(2)
+    // The owner's end was lost: the next press drops it and becomes the owner.
+    screen.lose(1)
+    screen.down(3, b)
+    expect(kb.touchOrigin?.id).toBe(3)
+    expect(bridge.lines()).toEqual(['keyFeedback("tk")', 'keyFeedback("tk")', 'keyFeedback("tk")'])
+  })
+
+  it('is ignored while the floating card is dragged, and its release types nothing', () => {
+    const k = key()
+    // The drag's own finger is down, so the press is not a fresh sequence.
+    screen.fingers.set(9, { identifier: 9, clientX: 0, clientY: 0, target: k, over: null })
+    kb.floatDragSession = { id: 9, startX: 0, startY: 0, x: 0, y: 0 }
+    screen.down(1, k)
+    expect([kb.pressedKeys.size, kb.pressById.size, kb.touchEpoch]).toEqual([0, 0, 0])
+    screen.up(1)
+    expect(k.clicks).toBe(0)
+  })
+})
+
+describe('long-press kinds', () => {
+  it('repeats a held key from the hold time + 115 ms every 75 ms, and once more at release', () => {
+    const k = key({ 'data-lp': 'repeat' })
+    screen.down(1, k)
+    const at: number[] = []
+    for (let t = 1; t <= 1000; t++) {
+      const before = k.clicks
+      clock.advance(1)
+      if (k.clicks > before) at.push(t)
+    }
+    expect(at).toEqual([465, 540, 615, 690, 765, 840, 915, 990])
+    screen.up(1)
+    expect(k.clicks).toBe(9)
+    clock.advance(1000)
+    expect(k.clicks).toBe(9)
+  })
+
+  it.each([
+    [200, 314, 315],
+    [600, 714, 715],
+  ])('with a hold time of %i ms the first repeat lands at %i+1 ms', (hold, quiet, first) => {
+    kb.holdMs = hold
+    const k = key({ 'data-lp': 'repeat' })
+    screen.down(1, k)
+    clock.advance(quiet)
+    expect(k.clicks).toBe(0)
+    clock.advance(first - quiet)
+    expect(k.clicks).toBe(1)
+  })
+
+  it('clicks a repeat key exactly once when released before the repeat starts', () => {
+    const k = key({ 'data-lp': 'repeat' })
+    screen.down(1, k)
+    clock.advance(389)
+    screen.up(1)
+    clock.advance(2000)
+    expect(k.clicks).toBe(1)
+  })
+
+  const acts: [string, (o: OrvelleKeyboard) => boolean][] = [
+    ['lock', (o) => o.caps],
+    ['numpad', (o) => o.keyLayer === 'numpad'],
+  ]
+  it.each(acts)('a held %s acts at the hold time and its release types nothing', (lp, acted) => {
+    const k = key({ 'data-lp': lp })
+    screen.down(1, k)
+    clock.advance(349)
+    expect(acted(kb)).toBe(false)
+    clock.advance(1)
+    expect(acted(kb)).toBe(true)
+    screen.up(1)
+    expect(k.clicks).toBe(0)
+    expect(kb._diagNoClick).toEqual([0, 0, 1])
+    // The next short press taps again.
+    screen.down(2, k)
+    screen.up(2)
+    expect(k.clicks).toBe(1)
+  })
+
+  it('lets a swipe take a lock hold and its release, and counts the swipe no-click', () => {
+    const k = key({ 'data-lp': 'lock' })
+    screen.down(1, k)
+    kb.swiping = true
+    clock.advance(400)
+    screen.up(1)
+    expect([kb.caps, k.clicks]).toEqual([false, 0])
+    expect(kb._diagNoClick).toEqual([1, 0, 0])
+  })
+
+  it('fires the mode menu even while swiping, and swallows the release', () => {
+    const k = key({ 'data-lp': 'mode-menu' })
+    screen.down(1, k)
+    kb.swiping = true
+    clock.advance(350)
+    kb.swiping = false
+    screen.up(1)
+    expect(k.clicks).toBe(0)
+    expect(kb._diagNoClick).toEqual([0, 0, 1])
+  })
+
+  it('never clicks a skip-click key; a space-hold key arms nothing here', () => {
+    const k = key({ 'data-lp': 'space-hold' }, { skipClick: true })
+    screen.down(1, k)
+    expect(clock.pending()).toBe(0)
+    clock.advance(1000)
+    screen.up(1)
+    expect(k.clicks).toBe(0)
+  })
+
+  it('stops the hold when the finger leaves the key; the release still types once', () => {
+    const k = key({ 'data-lp': 'repeat' })
+    screen.down(1, k)
+    screen.move(1, 12, 12)
+    clock.advance(200)
+    screen.move(1, 90, 12, null)
+    clock.advance(1000)
+    expect(k.clicks).toBe(0)
+    expect(k.classList.contains('active-touch')).toBe(true)
+    screen.up(1)
+    expect(k.clicks).toBe(1)
+  })
+})
+
+describe('popup timer', () => {
+  it.each([
+    ['direct', 'accent'],
+    ['t9', 't9'],
+    ['stroke', 'stroke'],
+  ])('in %s opens the %s popup from the press, and the owner release types nothing', (mode, kind) => {
+    kb.mode = mode as OrvelleKeyboard['mode']
+    const k = key({ 'data-lp': 'popup', 'data-key': '4' })
+    screen.down(7, k)
+    clock.advance(350)
+    expect(opened).toEqual([`${kind}:4@7`])
+    screen.up(7)
+    expect([k.clicks, kb.popup, kb.pressedKeys.size]).toEqual([0, null, 0])
+  })
+
+  it('opens nothing while swiping or once every finger on the key was cancelled, and a key without data-key has no timer', () => {
+    const k = key({ 'data-lp': 'popup', 'data-key': 'a' })
+    screen.down(1, k)
+    kb.swiping = true
+    clock.advance(350)
+    kb.swiping = false
+    screen.up(1)
+    screen.down(2, k)
+    kb.pressById.clear()
+    clock.advance(350)
+    const bare = key({ 'data-lp': 'popup' })
+    screen.down(3, bare)
+    expect(clock.pending()).toBe(0)
+    expect(opened).toEqual([])
+  })
+
+  it('anchors on the owner finger when it holds the key, else the latest press still on it', () => {
+    const k = key({ 'data-lp': 'popup', 'data-key': 'a' })
+    const other = key()
+    screen.down(1, k)
+    screen.down(2, k)
+    clock.advance(350)
+    expect(opened).toEqual(['accent:a@1'])
+    kb.popup = null
+    // The owner finger is on another key: the key's latest press anchors.
+    screen.up(1)
+    screen.up(2)
+    screen.down(3, other)
+    screen.down(4, k)
+    clock.advance(350)
+    expect(opened).toEqual(['accent:a@1', 'accent:a@4'])
+  })
+})
+
+describe('release', () => {
+  it('types two rolled-over keys in the order of their releases', () => {
+    const a = key()
+    const b = key()
+    const order: string[] = []
+    a.addEventListener('click', () => order.push('a'))
+    b.addEventListener('click', () => order.push('b'))
+    screen.down(1, a)
+    screen.down(2, b)
+    screen.up(1)
+    screen.up(2)
+    expect(order).toEqual(['a', 'b'])
+    expect([kb.pressById.size, kb.pressedKeys.size]).toEqual([0, 0])
+  })
+
+  it('types a key held by two fingers once, at the first release', () => {
+    const k = key()
+    screen.down(1, k)
+    screen.down(2, k)
+    screen.up(1)
+    expect([k.clicks, kb.pressedKeys.has(k)]).toEqual([1, false])
+    screen.up(2)
+    expect(k.clicks).toBe(1)
+  })
+
+  it('leaves the popup owner in charge when another finger lifts on the same key', () => {
+    const k = key({ 'data-lp': 'popup', 'data-key': 'a' })
+    screen.down(1, k)
+    clock.advance(350)
+    screen.down(2, k)
+    screen.up(2)
+    expect([k.clicks, kb.pressedKeys.has(k), kb.popup?.fingerId]).toEqual([0, true, 1])
+    // The second press re-armed the timer and its release did not stop it.
+    clock.advance(350)
+    expect(opened).toEqual(['accent:a@1', 'accent:a@1'])
+    screen.up(1)
+    expect([k.clicks, kb.popup, kb.pressedKeys.size]).toEqual([0, null, 0])
+  })
+
+  it('types another key as a plain tap while a popup is open', () => {
+    const k = key({ 'data-lp': 'popup', 'data-key': 'a' })
+    const other = key()
+    screen.down(1, k)
+    clock.advance(350)
+    screen.down(2, other)
+    screen.up(2)
+    expect(other.clicks).toBe(1)
+    expect(kb.popup?.fingerId).toBe(1)
+  })
+
+  it("forgets a retired identifier at a new press, and a retired finger's release types nothing", () => {
+    const k = key()
+    kb.popupRetiredIds.add(2)
+    screen.down(2, k)
+    expect(kb.popupRetiredIds.has(2)).toBe(false)
+    kb.popupRetiredIds.add(2)
+    screen.up(2)
+    expect([k.clicks, kb.pressedKeys.size]).toEqual([0, 0])
+  })
+
+  it('does not press a candidate-row control released more than 24 px from where it landed', () => {
+    const bar = document.createElement('div')
+    bar.id = 'candidateBar'
+    document.body.appendChild(bar)
+    const mic = key()
+    bar.appendChild(mic)
+    for (const [dx, dy, clicks] of [
+      [15, 20, 0],
+      [0, 24, 1],
+    ]) {
+      const before = mic.clicks
+      screen.down(1, mic, 100, 100)
+      screen.move(1, 100 + dx, 100 + dy)
+      screen.up(1)
+      expect(mic.clicks - before).toBe(clicks)
+    }
+    expect(kb.pressedKeys.size).toBe(0)
+  })
+
+  it('types nothing after the host cancelled the press, and the late release does not end a newer press', () => {
+    const k = key({ 'data-lp': 'repeat' })
+    screen.down(1, k)
+    clock.advance(500)
+    expect(k.clicks).toBe(1)
+    cancelTouches(kb)
+    clock.advance(500)
+    expect([k.clicks, k.classList.contains('active-touch')]).toEqual([1, false])
+    // Finger 1 is still down; finger 2 presses the same key, then finger 1 lifts.
+    screen.down(2, k)
+    screen.up(1)
+    expect([k.clicks, kb.pressedKeys.has(k)]).toEqual([1, true])
+    screen.up(2)
+    expect(k.clicks).toBe(2)
+  })
+})
+
+describe('key bubble at press and release', () => {
+  it('shows on press while no popup is open, and lingers after the release', () => {
+    kb.keyBubble = true
+    const bubble = document.getElementById('keyBubble')!
+    const k = key({ 'data-key': 'x' })
+    screen.down(1, k)
+    expect([bubble.hidden, bubble.textContent]).toEqual([false, 'x'])
+    screen.up(1)
+    clock.advance(399)
+    expect(bubble.hidden).toBe(false)
+    clock.advance(1)
+    expect(bubble.hidden).toBe(true)
+    // A popup is open under finger 5: presses of other keys show no bubble.
+    screen.down(5, key())
+    kb.popup = { fingerId: 5 } as KeyPopup
+    screen.down(2, k)
+    expect(bubble.hidden).toBe(true)
   })
 })

@@ -1,173 +1,273 @@
-// The touch binding of a key: a touch start is taken over (no platform click), the key shows
-// pressed, its long-press kind arms a timer, and the release clicks the key by hand unless the
-// hold already acted. A mouse or pen press keeps the platform's own click.
+// The touch binding of a key. The web view never turns a touch on a key into a click of its
+// own: the touch start is taken over, the finger is written into the press ledger, the key
+// shows pressed and arms the timer of its `data-lp` kind, and the release decides by hand
+// whether the key's click action runs. A mouse or pen press keeps the platform's own click.
+//
+// Within one touch the key's listeners run last: after the document's capture listeners
+// (reconciliation, fresh-sequence reset, the popup's settling at a release) and after the
+// keyboard's and the candidate bar's. The press, slide-off and release steps are plain
+// functions over event records, so the listeners below only forward to them.
 
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
 import type { OrvelleKeyboard } from '../keyboard'
 import { lockShift } from '../keys/labels'
 import { showNumpad } from '../keys/layers'
 import { toggleModeMenu } from '../keys/mode-menu'
-
-type Timer = ReturnType<typeof setTimeout>
+import { playKeyEffect } from '../keys/press-effects'
+import { hideKeyBubble, scheduleHideBubble, showKeyBubble } from './bubble'
+import { traceTouch } from './diagnostics'
+import { openPopup, openStrokeHoldPopup, openT9HoldPopup } from './popup'
+import { cancelKeyPress, finishPopupTouch, stopKeyTimers, unpressKey } from './press-ledger'
+import type { PressRecord, TouchEventLike, TouchKey, TouchPoint } from './types'
 
 /** A held repeating key starts repeating this long after the long-press time. */
 export const REPEAT_DELAY_EXTRA_MS = 40
 export const REPEAT_INTERVAL_MS = 75
+/** A press on the candidate row that ends farther than this from where it landed is a drag. */
+export const BAR_STILL_PX = 24
 
 export interface BindTouchOptions {
-  /** The release never clicks: another binding delivers the key's tap. */
+  /** The release never clicks: another binding delivers the key's tap (the space bar). */
   skipClick?: boolean
 }
 
-/**
- * What one bound key remembers between touch start and release. A press stays live only while
- * the key is in `pressedKeys`: the global cancel empties that set, and then no timer of the key
- * acts and its release taps nothing.
- */
-interface KeyTouch {
-  skipClick: boolean
-  /** Fingers down on the key. */
-  fingers: Set<number>
-  hold: Timer | null
-  repeat: Timer | null
-  /** The hold acted (lock, menu, number pad): the release taps nothing. */
-  held: boolean
+/** Finds the element under a client point; the page's own hit test in the browser. */
+export type HitTest = (x: number, y: number) => Element | null
+
+/** Asks the host for the key sound or vibration; refused silently (and counted) before the handshake. */
+export function nativeKeyFeedback(kb: OrvelleKeyboard): void {
+  call(kb, () => {
+    if (nativeHas('keyFeedback')) native('keyFeedback', kb.token)
+  })
 }
 
-// The bound mark: a key is bound once, whoever asks again.
-const bound = new WeakMap<HTMLElement, KeyTouch>()
-
-function clearTimers(state: KeyTouch): void {
-  if (state.hold !== null) clearTimeout(state.hold)
-  if (state.repeat !== null) clearInterval(state.repeat)
-  state.hold = null
-  state.repeat = null
+function hasId(list: ArrayLike<TouchPoint>, id: number): boolean {
+  for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return true
+  return false
 }
 
-function release(kb: OrvelleKeyboard, key: HTMLElement, state: KeyTouch): void {
-  clearTimers(state)
-  key.classList.remove('active-touch')
-  kb.pressedKeys.delete(key)
+/** Runs the key's click action: the one way a touch on a key types. */
+function clickKey(key: HTMLElement): void {
+  key.click()
 }
 
-/** Starts the timer of the key's long-press kind. */
-function armLongPress(kb: OrvelleKeyboard, key: HTMLElement, state: KeyTouch): void {
-  const kind = key.getAttribute('data-lp')
-  const afterHold = (act: () => void, unlessSwiping: boolean) => {
-    state.hold = setTimeout(() => {
-      state.hold = null
-      if (!kb.pressedKeys.has(key) || (unlessSwiping && kb.swiping)) return
-      state.held = true
-      act()
-    }, kb.holdMs)
+/** The press of a bound key. The listener has already suppressed the default action. */
+export function keyPress(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike): void {
+  // A press while the floating card is dragged or resized is not recorded at all.
+  if (kb.floatDragSession || kb.floatResizeSession) return
+  const touch = event.changedTouches[0] as TouchPoint | undefined
+  stopKeyTimers(kb, key)
+  kb.pressedKeys.add(key)
+  key.classList.add('active-touch')
+  playKeyEffect(kb, key, touch?.clientX, touch?.clientY)
+  nativeKeyFeedback(kb)
+  if (kb.keyBubble && !kb.popup) showKeyBubble(kb, key)
+  else if (kb.bubbleHideTimer != null) hideKeyBubble(kb)
+  key._longFired = false
+  if (touch) {
+    const id = touch.identifier
+    const press: PressRecord = { x: touch.clientX ?? 0, y: touch.clientY ?? 0, id, button: key }
+    key._press = press
+    // A stale entry under this identifier (its end was lost) gives way to the new press.
+    const stale = kb.pressById.get(id)
+    if (stale && stale.button !== key) (stale.button as TouchKey)._fingers?.delete(id)
+    kb.pressById.delete(id)
+    kb.pressById.set(id, press)
+    ;(key._fingers ??= new Set()).add(id)
+    kb.touchEpoch++
+    traceTouch(kb, 'press-start/' + id, event)
+    kb.popupRetiredIds.delete(id)
+    if (kb.touchOrigin && !hasId(event.touches, kb.touchOrigin.id)) kb.touchOrigin = null
+    if (!kb.touchOrigin) kb.touchOrigin = { ...press }
+  } else {
+    kb.touchEpoch++
   }
-  switch (kind) {
+  armLongPress(kb, key)
+}
+
+/** Arms the timer of the key's long-press kind; `holdMs` is read now. */
+function armLongPress(kb: OrvelleKeyboard, key: TouchKey): void {
+  const clock = kb.touchClock
+  const hold = (fire: () => void, ms = kb.holdMs) => {
+    key._timersArmed = true
+    key._lpTimer = clock.setTimeout(() => {
+      key._lpTimer = null
+      fire()
+    }, ms)
+  }
+  // A hold that acted: the release types nothing.
+  const held = (act: () => void) => () => {
+    key._longFired = true
+    act()
+  }
+  switch (key.getAttribute('data-lp')) {
     case 'repeat':
-      state.hold = setTimeout(() => {
-        state.hold = null
-        if (!kb.pressedKeys.has(key)) return
-        state.repeat = setInterval(() => {
-          if (kb.pressedKeys.has(key)) key.click()
-          else clearTimers(state)
+      hold(() => {
+        key._repeatTimer = clock.setInterval(() => {
+          // A repeat that outlived its press would go on deleting text: never let it.
+          if (kb.pressedKeys.has(key)) clickKey(key)
+          else stopKeyTimers(kb, key)
         }, REPEAT_INTERVAL_MS)
       }, kb.holdMs + REPEAT_DELAY_EXTRA_MS)
       break
+    case 'popup':
+      if (key.hasAttribute('data-key')) hold(() => firePopupTimer(kb, key))
+      break
     case 'lock':
-      afterHold(() => lockShift(kb), true)
+      hold(() => {
+        if (!kb.swiping) held(() => lockShift(kb))()
+      })
       break
     case 'mode-menu':
-      afterHold(() => toggleModeMenu(kb), false)
+      hold(held(() => toggleModeMenu(kb)))
       break
     case 'numpad':
-      afterHold(() => showNumpad(kb), true)
+      hold(() => {
+        if (!kb.swiping) held(() => showNumpad(kb))()
+      })
       break
-    // `popup` opens the alternates popup once it exists; until then a hold types the key on
-    // release like a tap. `space-hold` belongs to the space bar's own binding.
+    // "space-hold" runs its own hold in the space bar's binding; other keys have none.
   }
 }
 
-function isOver(key: HTMLElement, x: number, y: number): boolean {
-  const r = key.getBoundingClientRect()
-  return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
+/** The popup timer: opens the popup of the current mode from the press it should follow. */
+export function firePopupTimer(kb: OrvelleKeyboard, key: TouchKey): void {
+  traceTouch(kb, 'popup-timer-fire/' + (key._press ? key._press.id : '?'))
+  if (kb.swiping) return
+  const onKey = (p: PressRecord | undefined) => (p && p.button === key ? p : undefined)
+  const origin = kb.touchOrigin
+  const owner = origin && origin.button === key ? onKey(kb.pressById.get(origin.id)) : undefined
+  let anchor = owner ?? (key._press ? onKey(kb.pressById.get(key._press.id)) : undefined)
+  if (!anchor) {
+    for (const entry of kb.pressById.values()) {
+      if (entry.button === key) {
+        anchor = entry
+        break
+      }
+    }
+  }
+  // Every finger on the key was cancelled: no popup.
+  if (!anchor) return
+  traceTouch(kb, 'popup-base/' + anchor.id)
+  if (kb.mode === 't9') openT9HoldPopup(kb, key, anchor)
+  else if (kb.mode === 'stroke') openStrokeHoldPopup(kb, key, anchor)
+  else openPopup(kb, key, anchor)
 }
 
-/** Binds a key's touches to its click and its long-press kind; a second binding does nothing. */
-export function bindTouch(
-  kb: OrvelleKeyboard,
-  key: HTMLElement | null,
-  options: BindTouchOptions = {},
-): void {
-  if (!key || bound.has(key)) return
-  const state: KeyTouch = {
-    skipClick: options.skipClick === true,
-    fingers: new Set(),
-    hold: null,
-    repeat: null,
-    held: false,
+/** A move over the key: a finger no longer over it stops its long press and repeat. */
+export function keySlideOff(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike, hit: HitTest): void {
+  const live = event.touches
+  let finger: TouchPoint | undefined
+  const current = key._press?.id
+  for (let i = 0; i < live.length; i++) {
+    if (live[i].identifier === current) finger = live[i]
   }
-  bound.set(key, state)
+  finger ??= live[0]
+  if (!finger) return
+  const under = hit(finger.clientX ?? 0, finger.clientY ?? 0)
+  if (!under || !key.contains(under)) stopKeyTimers(kb, key)
+}
+
+/** The release of a bound key: decides whether the key types. The listener suppressed the default. */
+export function keyRelease(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike): void {
+  traceTouch(kb, 'press-end/' + (key._press ? key._press.id : '?'), event)
+  const ownsPopup = finishPopupTouch(kb, event, false)
+  const popup = kb.popup
+  const owner = popup && typeof popup.fingerId === 'number' ? kb.pressById.get(popup.fingerId) : undefined
+  const sameKeyNonOwner = !!popup && !ownsPopup && owner?.button === key
+  let livePress = false
+  for (let i = 0; i < event.changedTouches.length; i++) {
+    const id = event.changedTouches[i].identifier
+    kb.pressById.delete(id)
+    if (key._fingers?.delete(id)) livePress = true
+  }
+  // Another finger lifted on the key the popup's owner holds: the press and its timers go on.
+  if (sameKeyNonOwner) return
+  // A press that was already cancelled never types, nor ends a press that came after it.
+  if ((!kb.pressedKeys.has(key) || !livePress) && !ownsPopup) {
+    scheduleHideBubble(kb)
+    return
+  }
+  unpressKey(kb, key)
+  scheduleHideBubble(kb)
+  stopKeyTimers(kb, key)
+  if (ownsPopup) return
+  for (let i = 0; i < event.changedTouches.length; i++) {
+    if (kb.popupRetiredIds.has(event.changedTouches[i].identifier)) return
+  }
+  if (draggedOnBar(key, event)) return
+  if (kb.popup) {
+    // A popup of another finger is open: this key types as a plain tap.
+    if (!key._longFired && !kb.swiping && !key._skipClick) clickKey(key)
+    return
+  }
+  if (key._skipClick) return
+  if (key._longFired) {
+    kb._diagNoClick[2]++
+    return
+  }
+  if (kb.swiping) {
+    kb._diagNoClick[0]++
+    return
+  }
+  clickKey(key)
+}
+
+/**
+ * A bound control of the candidate row (microphone, compose controls) released after a drag:
+ * a handwriting stroke, a candidate swipe or a drag that happens to end on it never presses it.
+ * The bar's own guard only stops the platform's click, and this release clicks by hand.
+ */
+function draggedOnBar(key: TouchKey, event: TouchEventLike): boolean {
+  const press = key._press
+  if (!press || !document.getElementById('candidateBar')?.contains(key)) return false
+  for (let i = 0; i < event.changedTouches.length; i++) {
+    const t = event.changedTouches[i]
+    if (t.identifier !== press.id || t.clientX === undefined || t.clientY === undefined) continue
+    return Math.hypot(t.clientX - press.x, t.clientY - press.y) > BAR_STILL_PX
+  }
+  return false
+}
+
+function documentHitTest(x: number, y: number): Element | null {
+  return typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null
+}
+
+/** Binds one element's touches to the press ledger; a missing or already bound element is left alone. */
+export function bindTouch(kb: OrvelleKeyboard, el: HTMLElement | null, options: BindTouchOptions = {}): void {
+  const key = el as TouchKey | null
+  if (!key || key._touchBound || key.getAttribute('data-bound') === '1') return
+  key._touchBound = true
+  key.setAttribute('data-bound', '1')
+  key._skipClick = options.skipClick === true
+  key._fingers = new Set()
+  key._press = null
+  key._cancelRepeat = () => stopKeyTimers(kb, key)
+  key._cancelPress = () => cancelKeyPress(kb, key)
 
   key.addEventListener(
     'touchstart',
     (e: TouchEvent) => {
-      // Without this the web view would turn the touch into a click of its own.
+      // No synthetic click and no emulated mouse events follow this touch.
       e.preventDefault()
-      clearTimers(state)
-      // A press the global cancel ended leaves its fingers behind; this touch starts afresh.
-      if (!kb.pressedKeys.has(key)) state.fingers.clear()
-      state.held = false
-      for (let i = 0; i < e.changedTouches.length; i++) {
-        const t = e.changedTouches[i]
-        state.fingers.add(t.identifier)
-        kb.pressById.set(t.identifier, { id: t.identifier, x: t.clientX, y: t.clientY, button: key })
-      }
-      key.classList.add('active-touch')
-      kb.pressedKeys.add(key)
-      kb.touchEpoch++
-      armLongPress(kb, key, state)
+      keyPress(kb, key, e)
     },
     { passive: false },
   )
-
-  key.addEventListener(
-    'touchmove',
-    (e: TouchEvent) => {
-      for (let i = 0; i < e.changedTouches.length; i++) {
-        const t = e.changedTouches[i]
-        if (state.fingers.has(t.identifier) && !isOver(key, t.clientX, t.clientY)) clearTimers(state)
-      }
-    },
-    { passive: true },
-  )
-
+  key.addEventListener('touchmove', (e: TouchEvent) => keySlideOff(kb, key, e, documentHitTest), {
+    passive: true,
+  })
   key.addEventListener(
     'touchend',
     (e: TouchEvent) => {
       e.preventDefault()
-      let tap = false
-      for (let i = 0; i < e.changedTouches.length; i++) {
-        const id = e.changedTouches[i].identifier
-        kb.pressById.delete(id)
-        if (!state.fingers.delete(id)) continue
-        if (kb.popupRetiredIds.has(id) || kb.popup?.fingerId === id) continue
-        tap = true
-      }
-      if (state.fingers.size > 0 && kb.pressedKeys.has(key)) return
-      // A press that a cancel already ended types nothing.
-      const live = kb.pressedKeys.has(key)
-      const held = state.held
-      state.fingers.clear()
-      state.held = false
-      release(kb, key, state)
-      if (tap && live && !held && !kb.swiping && !state.skipClick) key.click()
+      keyRelease(kb, key, e)
     },
     { passive: false },
   )
-
-  key.addEventListener('touchcancel', (e: TouchEvent) => {
-    for (let i = 0; i < e.changedTouches.length; i++) {
-      kb.pressById.delete(e.changedTouches[i].identifier)
-      state.fingers.delete(e.changedTouches[i].identifier)
-    }
-    if (state.fingers.size === 0) release(kb, key, state)
+  // Cancels reach the ledger through the document's capture listener; no touch cancel here.
+  key.addEventListener('pointerdown', (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') playKeyEffect(kb, key, e.clientX, e.clientY)
   })
 }

@@ -16,3 +16,19 @@ export function updateMicDisabled(kb: OrvelleKeyboard): void {
 
 /** The slide-to-cancel look. Filled in with the voice overlay. */
 export function updateSlideCancel(_kb: OrvelleKeyboard, _progress: unknown): void {}
+
+/** The toolbar microphone. Filled in with the voice overlay. */
+export function toggleVoice(_kb: OrvelleKeyboard): void {}
+
+/** Stops or cancels the dictation; true when one was discarded. Filled in with the voice overlay. */
+export function requestVoiceStop(_kb: OrvelleKeyboard, _cancel: boolean): boolean {
+  return false
+}
+
+/** The voice-model prompt shows while the model is missing or downloading. */
+export function isVoiceModelPrompt(kb: OrvelleKeyboard): boolean {
+  return kb.voiceState === 'needsModel' || kb.voiceState === 'downloading'
+}
+
+/** Forgets the voice session and tells the host. Filled in with the voice overlay. */
+export function cancelVoiceModel(_kb: OrvelleKeyboard): void {}

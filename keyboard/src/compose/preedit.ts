@@ -1,0 +1,231 @@
+// The composition line: the raw input of the open composition above the candidate row, with a
+// caret when the caret stands inside it; the controls that follow the composition (× and ˅ and
+// what they push aside); the keyboard's own clear; and the over-long check that ends a pinyin
+// composition grown beyond use.
+
+import { byId, el } from '../../../common/dom'
+import { native } from '../core/bridge'
+import { call } from '../core/gate'
+import { showToast } from '../core/toast'
+import { t } from '../core/ui-text'
+import { maybeResumeCtrlView, suspendCtrlView } from '../custom/control-keys'
+import type { OrvelleKeyboard } from '../keyboard'
+import { updateCaseKeyVisual, updateEnterLabel } from '../keys/labels'
+import { closeModeMenu } from '../keys/mode-menu'
+import { t9CloseSymbolBar } from '../layout/t9-symbol-bar'
+import {
+  hideToolsWhileComposing,
+  syncAiBarButton,
+  syncMicWhileComposing,
+  yieldToSymbolsOrAssoc,
+} from '../layout/toolbar'
+import { closePanel } from '../panels/list-panel'
+import { closeSettingsPanel } from '../panels/quick-settings'
+import { renderCandidates } from './candidate-bar'
+import { emptyPool } from './candidate-pool'
+import { settlePendingPunct } from './commit-keys'
+import { abandonVariantReplay } from './engine-state'
+import { setExpanded } from './expanded-grid'
+import { applyInkBarChrome, inkReset } from './handwriting'
+import { renderT9Side, t9Reading } from './nine-key-side'
+import type { EngineState } from './types'
+
+/** A raw input this long (spaces removed) with candidates commits the engine's first one. */
+export const OVERLONG_CHOOSE_AT = 40
+/** A raw input this long without any candidate cannot be parsed: it is cleared. */
+export const OVERLONG_CLEAR_AT = 16
+
+const intOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isInteger(v) ? v : fallback)
+
+/** A voice session records: listening, loading or stopping (an error does not count). */
+export function isRecording(kb: OrvelleKeyboard): boolean {
+  const v = kb.voiceState
+  return v === 'listening' || v === 'loading' || v === 'stopping'
+}
+
+// ---- Caret -------------------------------------------------------------------------------------
+
+/**
+ * The display index of a raw caret: the first index with `rawIndex` non-space characters before
+ * it, so the caret hugs the text before it ("ni| hao"); the end for -1 or beyond the last.
+ */
+export function caretDisplayOffset(text: string, rawIndex: number): number {
+  if (rawIndex < 0) return text.length
+  let seen = 0
+  for (let i = 0; i < text.length; i++) {
+    if (seen === rawIndex) return i
+    if (text[i] !== ' ') seen++
+  }
+  return text.length
+}
+
+/** Splits the element's text at display index `c` around an empty caret element. */
+export function renderPreeditCaretAt(node: HTMLElement, c: number, text: string): void {
+  if (!Number.isInteger(c) || c < 0 || c > text.length) return
+  const caret = el('span', { className: 'preedit-caret' })
+  node.replaceChildren(
+    document.createTextNode(text.slice(0, c)),
+    caret,
+    document.createTextNode(text.slice(c)),
+  )
+}
+
+/**
+ * Draws the caret into an element showing `text`: the scrub's local caret wherever it is, else
+ * the engine's caret only strictly inside the text (a caret at either end is not drawn).
+ */
+export function renderPreeditCaret(kb: OrvelleKeyboard, node: HTMLElement, text: string): void {
+  if (!text) return
+  if (kb.localCaret !== null) {
+    renderPreeditCaretAt(node, caretDisplayOffset(text, kb.localCaret), text)
+    return
+  }
+  const c = kb.preeditCaret
+  if (c > 0 && c < text.length) renderPreeditCaretAt(node, c, text)
+}
+
+/** What the line shows: the nine-key reading, or the raw input as held, spaces included. */
+function lineText(kb: OrvelleKeyboard): string {
+  if (!kb.composing) return ''
+  return kb.mode === 't9' ? t9Reading(kb) : kb.lastRawInput
+}
+
+// ---- Composition update ------------------------------------------------------------------------
+
+/**
+ * Follows the composing flag, the raw input and the carets of a state (an echo, a local clear,
+ * or a voice-state change that gives no raw text), and everything on the keyboard that depends
+ * on whether a composition is open. The order matters: the flag and carets first, since the
+ * punctuation step and the toolbar read them; the controls next; the panels that an opening
+ * composition closes after that.
+ */
+export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>, rawInput?: string): void {
+  if (kb.variantReplaying) return
+  const was = kb.composing
+  kb.composing = typeof state.composing === 'string' ? state.composing !== '' : !!state.composing
+  if (was && !kb.composing && kb.caseMode !== null) {
+    kb.caseMode = null
+    updateCaseKeyVisual(kb)
+  }
+  if (kb.composing && typeof rawInput === 'string') kb.lastRawInput = rawInput
+  kb.inputCaret = intOr(state.inputCaret, -1)
+  kb.preeditCaret = intOr(state.preeditCaret, -1)
+  if (!kb.composing) kb.localCaret = null
+  else if (kb.inputCaret >= 0) kb.localCaret = kb.inputCaret
+  else if (kb.localCaret !== null) kb.localCaret = -1
+
+  settlePendingPunct(kb)
+  kb.wildcardInFlight = false
+  document.body.classList.toggle('composing', kb.composing)
+  syncAiBarButton(kb)
+
+  const line = byId('preeditLine')
+  if (line) {
+    const text = lineText(kb)
+    line.textContent = text
+    renderPreeditCaret(kb, line, text)
+  }
+
+  if (!kb.composing) {
+    kb.t9ConfirmedLen = 0
+    kb._t9ConfirmedText = ''
+  } else if (kb.mode === 't9' && kb.t9ConfirmedLen) {
+    const raw = kb.lastRawInput.replace(/\s+/g, '')
+    if (raw.indexOf(kb._t9ConfirmedText ?? '') !== 0) {
+      kb.t9ConfirmedLen = 0
+      kb._t9ConfirmedText = ''
+    }
+  }
+
+  const recording = isRecording(kb)
+  const inkActive = kb.mode === 'handwriting' && kb.inkBarActive
+  hideToolsWhileComposing(kb)
+  if (kb.composing) suspendCtrlView(kb)
+  else maybeResumeCtrlView(kb)
+  if (kb.composing && !kb.settingsInputFocus) closeSettingsPanel(kb)
+
+  const clear = byId('composeClear')
+  // Never while recording: × would clear the speech partial that shares the composing span.
+  if (clear) clear.hidden = recording || !(kb.composing || inkActive)
+  yieldToSymbolsOrAssoc(kb)
+  const expand = byId('composeExpand')
+  if (expand) expand.hidden = !kb.composing || recording
+  if (!kb.composing && kb.expanded) setExpanded(kb, false)
+  syncMicWhileComposing(kb)
+  if (kb.mode === 'handwriting') applyInkBarChrome(kb)
+  // The dismiss chevron looks like ˅: while composing the row's right end is × and ˅ alone.
+  const hide = byId('hide')
+  if (hide) hide.hidden = kb.composing || inkActive
+
+  if (!was && kb.composing && !kb.settingsInputFocus) {
+    if (kb.panelOpen) closePanel(kb)
+    closeModeMenu(kb)
+  }
+  updateEnterLabel(kb)
+  renderT9Side(kb)
+}
+
+// ---- Clearing ----------------------------------------------------------------------------------
+
+/**
+ * Abandons the composition at the user's request. The keyboard shows the idle state at once;
+ * the host's idle echo follows and confirms it. Association words are left alone.
+ */
+export function clearComposing(kb: OrvelleKeyboard): void {
+  // Dropped first: the local idle pass below must not release the mark.
+  kb.pendingPunct = null
+  call(kb, () => native('clearComposing', kb.token))
+  if (kb.variantReplaying) abandonVariantReplay(kb)
+  updateComposing(kb, { composing: '', inputCaret: -1, preeditCaret: -1 }, '')
+  emptyPool(kb)
+  renderCandidates(kb, { composing: '', candidates: [], hasNextPage: false })
+  if (kb.expanded) setExpanded(kb, false)
+}
+
+/** The × button: the first of these that applies. */
+export function composeClearTap(kb: OrvelleKeyboard): void {
+  if (kb.t9SymBar) {
+    t9CloseSymbolBar(kb)
+    return
+  }
+  if (kb.mode === 'handwriting' && (kb.inkCandidates.length > 0 || kb.inkStrokes.length > 0)) {
+    inkReset(kb)
+    return
+  }
+  if (kb.assocWords.length > 0 && !kb.composing) {
+    kb.assocWords = []
+    renderCandidates(kb, kb.lastEngineState ?? {})
+    return
+  }
+  clearComposing(kb)
+}
+
+// ---- Over-long check ---------------------------------------------------------------------------
+
+/**
+ * Ends a pinyin composition that has grown beyond use: at 40 letters the engine's first
+ * candidate is chosen; at 16 letters without any candidate the input is cleared with a toast.
+ * Each raw input acts once; the latches are released only by an idle echo, because the clear
+ * carries no revision and a second one sent on a late echo could wipe what was typed after it.
+ */
+export function checkOverlong(kb: OrvelleKeyboard, state: EngineState): void {
+  if (kb.mode !== 'pinyin' && kb.mode !== 'double-pinyin') return
+  if (typeof state.composing !== 'string' || state.composing === '') return
+  const raw = typeof state.rawInput === 'string' ? state.rawInput.replace(/\s+/g, '') : ''
+  if (raw === '' || raw === kb._autoCollapseKey) return
+  // With the caret inside, the page holds candidates of the part before the caret only.
+  const caret = state.inputCaret
+  if (typeof caret === 'number' && Number.isInteger(caret) && caret >= 0 && caret < raw.length) return
+  // The echo's own page, never the pool: a phrase or a date must not reach the engine as an id.
+  const page = Array.isArray(state.candidates) ? state.candidates : []
+  if (raw.length >= OVERLONG_CHOOSE_AT && page.length > 0) {
+    kb._autoCollapseKey = raw
+    const id = page[0]?.id
+    call(kb, (rev) => native('chooseCandidate', rev, id, kb.token))
+  } else if (raw.length >= OVERLONG_CLEAR_AT && page.length === 0 && !kb._deadClearPending) {
+    kb._deadClearPending = true
+    kb._autoCollapseKey = raw
+    call(kb, () => native('clearComposing', kb.token))
+    showToast(kb, t('组合过长，已清空'))
+  }
+}
