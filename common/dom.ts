@@ -25,3 +25,25 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
+
+// Writes that change nothing still make the browser recompute styles; a hello re-sends the whole
+// configuration after every setting change, so these write only on a change.
+
+/** Sets an inline style property, or removes it for null, only when that changes it. */
+export function setStyle(node: HTMLElement, name: string, value: string | null): void {
+  const style = node.style
+  if (value === null) {
+    if (style.getPropertyValue(name) !== '') style.removeProperty(name)
+  } else if (style.getPropertyValue(name) !== value) {
+    style.setProperty(name, value)
+  }
+}
+
+/** Sets an attribute, or removes it for null, only when that changes it. */
+export function setAttr(node: Element, name: string, value: string | null): void {
+  if (value === null) {
+    if (node.hasAttribute(name)) node.removeAttribute(name)
+  } else if (node.getAttribute(name) !== value) {
+    node.setAttribute(name, value)
+  }
+}

@@ -9,10 +9,9 @@ test('a valid hello is answered with keyboardReady, then the after-ready chain i
   await kb.push('onBridgeHello', kb.hello({ pageGenerationToken: 'tk-1', quickSwitchPolicy: undefined }))
   const log = await kb.requests()
   expect(log[0]).toEqual({ method: 'requestState', args: [] })
-  // The chrome colour pushed while the colours are applied reaches the host before keyboardReady
-  // and is dropped there; the chain sends it again.
+  // Nothing goes out between the request and the answer: the host would drop it.
   const ready = log.findIndex((r) => r.method === 'keyboardReady')
-  expect(log.slice(1, ready).map((r) => r.method)).toEqual(['setChromeColor'])
+  expect(ready).toBe(1)
   expect(log[ready].args).toEqual(['3.73.149', 1, CAPS_JSON, 'tk-1'])
   const chain = log.slice(ready + 1).map((r) => r.method)
   const order = ['setQuickSwitchPolicy', 'setChromeColor', 'getFavorites']

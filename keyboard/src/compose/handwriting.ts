@@ -3,6 +3,12 @@
 import type { OrvelleKeyboard } from '../keyboard'
 import type { CandidateEntry } from './types'
 
+/** The pad's ink: the colour read after the last theme change, read now if none is held. */
+export function currentInkColor(kb: OrvelleKeyboard): string {
+  if (!kb._inkColor) kb._inkColor = inkColor(kb)
+  return kb._inkColor
+}
+
 /** The text colour of the colour set in force, the pad's ink. */
 export function inkColor(_kb: OrvelleKeyboard): string {
   try {

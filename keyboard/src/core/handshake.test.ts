@@ -135,7 +135,6 @@ describe('field families', () => {
         'applyCandidateFont applyKeycapFont applyPreeditFont', // insets and text sizes
         'sanitizeKeySkins', // no skins given: nothing but the (absent) skin family
         'applyOneHand applyBackground applyKeyOpacity applyLandscapeChrome',
-        'pushChromeColor', // colour
         'applyToolbarLayoutValue applyToolbarLayout syncToolStates auditToolbarTools',
         'syncCustomKeys',
         'applyOrientation applyFloatMemory applyHeight',
@@ -148,9 +147,7 @@ describe('field families', () => {
         .replace(/ sanitizeKeySkins/, ''),
     )
     // The early chrome colour reaches the host before keyboardReady, which drops it; hence the second.
-    expect(methods().join(' ')).toBe(
-      'setChromeColor keyboardReady setQuickSwitchPolicy setChromeColor getFavorites',
-    )
+    expect(methods().join(' ')).toBe('keyboardReady setQuickSwitchPolicy setChromeColor getFavorites')
   })
 
   it('redraws nothing for a second identical hello, yet answers it again', () => {

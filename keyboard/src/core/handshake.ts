@@ -13,6 +13,7 @@
 // - the mirror pull before its push, so values the host just restored are not overwritten.
 // A hello that changes nothing must rebuild no view: every redraw runs only on a change.
 
+import { setAttr, setStyle } from '../../../common/dom'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import { applyEngineLifecycle } from '../compose/engine-state'
 import { renderExpanded } from '../compose/expanded-grid'
@@ -87,15 +88,12 @@ function availabilitySignature(kb: OrvelleKeyboard): string {
 }
 
 function setRootProperty(name: string, value: number | null): void {
-  const style = document.documentElement.style
-  if (value === null) style.removeProperty(name)
-  else style.setProperty(name, String(value))
+  setStyle(document.documentElement, name, value === null ? null : String(value))
 }
 
 function applyColour(c: ColourFields): void {
   const root = document.documentElement
-  if (c.preset) root.setAttribute('data-preset', c.preset)
-  else root.removeAttribute('data-preset')
+  setAttr(root, 'data-preset', c.preset)
   setRootProperty('--kb-hue', c.kbHue)
   setRootProperty('--key-hue', c.keyHue)
   setRootProperty('--key-sat', c.keySat)
@@ -127,8 +125,7 @@ function applyThemeMode(kb: OrvelleKeyboard, h: Hello): void {
 
 function applyKeyInk(darkInk: boolean): void {
   const root = document.documentElement
-  if (!root.classList.contains('theme-light') && darkInk) root.style.setProperty('--key-ink', '#1a1a1a')
-  else root.style.removeProperty('--key-ink')
+  setStyle(root, '--key-ink', !root.classList.contains('theme-light') && darkInk ? '#1a1a1a' : null)
 }
 
 /** Redraws what shows texts after the UI language changed. */
@@ -211,7 +208,7 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   if (h.preeditFont !== undefined) kb.preeditFont = h.preeditFont
   applyPreeditFont(kb)
   if (h.preeditBold !== undefined) kb.preeditBold = h.preeditBold
-  document.body.setAttribute('data-preedit-bold', kb.preeditBold ? '1' : '0')
+  setAttr(document.body, 'data-preedit-bold', kb.preeditBold ? '1' : '0')
 
   // One-handed form and surfaces: fields only, applied below.
   if (h.oneHand !== undefined) kb.oneHand = h.oneHand
@@ -258,7 +255,8 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   // Colour, then theme mode, then the key-cap ink that reads the theme class.
   applyColour(h.colour)
   kb.englishPos = h.englishPos
-  pushChromeColor(kb)
+  // The new colours are reported once, after keyboardReady: the host drops a chrome colour that
+  // arrives before it, so a report here would only cost a forced style pass.
   applyThemeMode(kb, h)
   applyKeyInk(h.colour.darkInk)
 
@@ -303,7 +301,7 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   kb.nativeStoredHeightCss = h.storedKbHeight
   kb.heightFloorCss = h.heightFloor
   kb.heightCeilCss = h.heightCeil
-  document.documentElement.style.setProperty('--band', kb.floatBand + 'px')
+  setStyle(document.documentElement, '--band', kb.floatBand + 'px')
 
   syncCustomKeys(kb)
 

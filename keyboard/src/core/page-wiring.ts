@@ -26,7 +26,7 @@ import { closeOtherViews, showLetters, showNumpad } from '../keys/layers'
 import { renderMode } from '../keys/letter-grid'
 import { closeModeMenu } from '../keys/mode-menu'
 import { toggleChineseEnglish } from '../keys/quick-switch'
-import { renderSymbolCats, renderSymbols } from '../keys/symbols'
+import { renderSymbolCats } from '../keys/symbols'
 import { onFloatingResize } from '../layout/floating'
 import { applyHeight } from '../layout/height'
 import { bindHeightCard } from '../layout/height-card'
@@ -479,7 +479,8 @@ export function setup(kb: OrvelleKeyboard): void {
 
   translateStaticUi()
   renderMode(kb)
-  renderSymbols(kb)
+  // The symbol grid is drawn when the layer opens (every opening redraws it), not here: it is
+  // the largest view of the page, hidden at start-up, and drawing it would delay the first frame.
 
   // The symbol bar's ABC and 123 keys wear the skins of the mode key and the symbols key.
   const abc = document.querySelector('#symCatBar [data-action="letters"]')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentInkColor } from '../compose/handwriting'
 import { applyBackground } from '../layout/background'
 import { swapThemeGlyph } from '../layout/toolbar'
 import { breakStorage, readyKeyboard } from '../testing'
@@ -47,14 +48,17 @@ describe('theme class on the root', () => {
 })
 
 describe('after the class', () => {
-  it('shows the glyph of the normalised mode, repaints the background and re-reads the ink', () => {
+  it('shows the glyph of the normalised mode, repaints the background and renews the ink', () => {
     const kb = readyKeyboard()
     page.keyboard = kb
+    kb._inkColor = '#e8e8e8'
     document.documentElement.style.setProperty('--text', ' #181818 ')
     applyTheme('sepia')
     expect(vi.mocked(swapThemeGlyph).mock.calls).toEqual([[kb, 'auto']])
     expect(applyBackground).toHaveBeenCalledWith(kb)
-    expect(kb._inkColor).toBe('#181818')
+    // The old colour is dropped; the pad reads the new one when it paints.
+    expect(kb._inkColor).toBeNull()
+    expect(currentInkColor(kb)).toBe('#181818')
   })
 
   it('never undoes the class when a later step fails, and skips the rest', () => {

@@ -3,7 +3,7 @@
 // preferred colour scheme, so the page never paints a guessed class before it knows.
 
 import { storeGet, storeSet } from '../../../common/storage'
-import { inkColor, inkPaint } from '../compose/handwriting'
+import { inkPaint } from '../compose/handwriting'
 import { applyBackground } from '../layout/background'
 import { swapThemeGlyph } from '../layout/toolbar'
 import { page } from './page'
@@ -41,7 +41,8 @@ export function applyTheme(theme?: unknown): void {
   const mode = normaliseTheme(theme)
   const root = document.documentElement
   const effective = mode === 'auto' ? (page.systemThemeKnown ? page.systemTheme : null) : mode
-  root.className = effective ? 'theme-' + effective : ''
+  const cls = effective ? 'theme-' + effective : ''
+  if (root.className !== cls) root.className = cls
   // The class is written first and never undone: the steps after it may fail (at start-up
   // there is no keyboard yet) and then end silently.
   try {
@@ -49,7 +50,9 @@ export function applyTheme(theme?: unknown): void {
     if (!kb) return
     swapThemeGlyph(kb, mode)
     applyBackground(kb)
-    kb._inkColor = inkColor(kb)
+    // The ink colour is read again when the pad next paints: reading it here would force a
+    // style pass on every theme change, also where no pad exists.
+    kb._inkColor = null
     inkPaint(kb)
   } catch {
     // keep the class

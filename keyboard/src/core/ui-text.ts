@@ -24,8 +24,15 @@ const MARKED_ATTRS: [string, string][] = [
 ]
 
 /** Rewrites the marked texts and labels of the page in the UI language, without rebuilding anything. */
+// The markup is written in the source wording: until the page has shown English once, a
+// Chinese pass would rewrite every text with itself.
+let translated = false
+
 export function translateStaticUi(): void {
-  document.documentElement.setAttribute('lang', page.uiLocale === 'en' ? 'en' : 'zh-CN')
+  const en = page.uiLocale === 'en'
+  document.documentElement.setAttribute('lang', en ? 'en' : 'zh-CN')
+  if (!en && !translated) return
+  translated = true
   const texts = document.querySelectorAll('[data-i18n]')
   for (let i = 0; i < texts.length; i++) {
     const node = texts[i]

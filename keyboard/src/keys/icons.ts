@@ -78,13 +78,24 @@ export function iconPath(name: PathIconName): SVGPathElement {
   return path
 }
 
+// Each icon is built the first time it is asked for: start-up draws only the few it shows.
 function buildIcons(): Readonly<Record<IconName, SVGSVGElement>> {
   const out = {} as Record<IconName, SVGSVGElement>
+  const define = (name: IconName, fill: (svg: SVGSVGElement) => void) => {
+    let built: SVGSVGElement | null = null
+    Object.defineProperty(out, name, {
+      enumerable: true,
+      get: () => {
+        if (!built) built = buildIcon(fill)
+        return built
+      },
+    })
+  }
   for (const name of Object.keys(ICON_PATHS) as PathIconName[]) {
-    out[name] = buildIcon((svg) => svg.appendChild(iconPath(name)))
+    define(name, (svg) => svg.appendChild(iconPath(name)))
   }
   for (const name of Object.keys(ICON_TEXTS) as (keyof typeof ICON_TEXTS)[]) {
-    out[name] = buildIcon((svg) => {
+    define(name, (svg) => {
       const text = document.createElementNS(SVG_NS, 'text')
       text.setAttribute('x', '12')
       text.setAttribute('y', '17')

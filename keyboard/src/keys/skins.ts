@@ -220,6 +220,10 @@ function cellSkin(kb: OrvelleKeyboard, cell: Element, own: KeySkin | undefined):
   return { ...inherited, ...own }
 }
 
+/** Keys and cells that wear a skin or the letter picture now. */
+const painted = new Set<HTMLElement>()
+const letterBgKeys = new Set<HTMLElement>()
+
 function clearSkin(key: HTMLElement): void {
   for (const c of SKIN_CLASSES) key.classList.remove(c)
   for (const p of SKIN_PROPS) key.style.removeProperty(p)
@@ -229,6 +233,7 @@ function clearSkin(key: HTMLElement): void {
 }
 
 function paintSkin(key: HTMLElement, skin: KeySkin): void {
+  painted.add(key)
   if (skin.image) {
     key.classList.add('kb-skin-bg')
     key.style.setProperty('--sk-bg-image', cssUrl(skin.image))
@@ -276,20 +281,24 @@ function skinnableKeys(): { keys: HTMLElement[]; cells: HTMLElement[] } {
 
 /** Paints the skins on every key in view, in place, and ends with the letter background. */
 export function applyKeySkins(kb: OrvelleKeyboard): void {
-  const { keys, cells } = skinnableKeys()
-  const ownSkin = (key: Element): KeySkin | undefined => {
-    const id = keySkinId(key)
-    return id && has(kb.keySkins, id) ? kb.keySkins[id] : undefined
-  }
-  for (const key of keys) {
-    clearSkin(key)
-    const skin = ownSkin(key)
-    if (skin) paintSkin(key, skin)
-  }
-  for (const cell of cells) {
-    clearSkin(cell)
-    const skin = cellSkin(kb, cell, ownSkin(cell))
-    if (skin) paintSkin(cell, skin)
+  // The pass runs on every relabelling: only keys painted before are cleared, and without any
+  // skin nothing else is visited, so the plain keyboard pays nothing for skins.
+  for (const key of painted) clearSkin(key)
+  painted.clear()
+  if (Object.keys(kb.keySkins).length > 0) {
+    const { keys, cells } = skinnableKeys()
+    const ownSkin = (key: Element): KeySkin | undefined => {
+      const id = keySkinId(key)
+      return id && has(kb.keySkins, id) ? kb.keySkins[id] : undefined
+    }
+    for (const key of keys) {
+      const skin = ownSkin(key)
+      if (skin) paintSkin(key, skin)
+    }
+    for (const cell of cells) {
+      const skin = cellSkin(kb, cell, ownSkin(cell))
+      if (skin) paintSkin(cell, skin)
+    }
   }
   applyLetterBackground(kb)
 }
@@ -323,15 +332,18 @@ export function applyLetterBackground(kb: OrvelleKeyboard): void {
   const address = letterBgAddress(kb.letterBgImage)
   const url = address ? cssUrl(address) : ''
   const fit = kb.letterBgFit === 'contain' ? 'contain' : 'cover'
+  for (const key of letterBgKeys) {
+    key.classList.remove('kb-letter-bg')
+    key.style.removeProperty('--letter-bg-image')
+    key.style.removeProperty('--letter-bg-fit')
+  }
+  letterBgKeys.clear()
+  if (!url) return
   for (const key of mainInputKeys()) {
-    if (!url || key.classList.contains('kb-skin-bg')) {
-      key.classList.remove('kb-letter-bg')
-      key.style.removeProperty('--letter-bg-image')
-      key.style.removeProperty('--letter-bg-fit')
-    } else {
-      key.classList.add('kb-letter-bg')
-      key.style.setProperty('--letter-bg-image', url)
-      key.style.setProperty('--letter-bg-fit', fit)
-    }
+    if (key.classList.contains('kb-skin-bg')) continue
+    letterBgKeys.add(key)
+    key.classList.add('kb-letter-bg')
+    key.style.setProperty('--letter-bg-image', url)
+    key.style.setProperty('--letter-bg-fit', fit)
   }
 }

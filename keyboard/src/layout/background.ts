@@ -1,5 +1,6 @@
 // The background picture, key opacity, landscape chrome and the window's chrome colour.
 
+import { setStyle } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 
@@ -8,15 +9,15 @@ export function applyBackground(_kb: OrvelleKeyboard): void {}
 
 export function applyKeyOpacity(kb: OrvelleKeyboard): void {
   const pct = Number.isFinite(kb.keyOpacity) ? Math.min(100, Math.max(0, kb.keyOpacity)) : 100
-  document.documentElement.style.setProperty('--key-alpha', String(Math.max(0.05, pct / 100)))
+  setStyle(document.documentElement, '--key-alpha', String(Math.max(0.05, pct / 100)))
 }
 
 export function applyLandscapeChrome(kb: OrvelleKeyboard): void {
-  const root = document.documentElement.style
-  root.setProperty('--safe-side-l', (kb.landscapeSafeArea ? kb.safeSideL : 0) + 'px')
-  root.setProperty('--safe-side-r', (kb.landscapeSafeArea ? kb.safeSideR : 0) + 'px')
+  const root = document.documentElement
+  setStyle(root, '--safe-side-l', (kb.landscapeSafeArea ? kb.safeSideL : 0) + 'px')
+  setStyle(root, '--safe-side-r', (kb.landscapeSafeArea ? kb.safeSideR : 0) + 'px')
   const pct = Math.min(100, Math.max(10, kb.landscapeOpacity))
-  root.setProperty('--kb-landscape-opacity', String(pct / 100))
+  setStyle(root, '--kb-landscape-opacity', String(pct / 100))
 }
 
 /** Tells the host the keyboard's background colour so the window around it matches. */

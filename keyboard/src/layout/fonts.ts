@@ -1,5 +1,6 @@
 // Fonts: candidate and key-cap text scales, the composition-line size and the user's font.
 
+import { setAttr, setStyle } from '../../../common/dom'
 import type { OrvelleKeyboard } from '../keyboard'
 import { applyHeight } from './height'
 
@@ -8,17 +9,17 @@ function clampScale(value: number, lo: number, hi: number): number {
 }
 
 export function applyCandidateFont(kb: OrvelleKeyboard): void {
-  document.body.style.setProperty('--cand-font-scale', String(clampScale(kb.candidateFont, 80, 150) / 100))
+  setStyle(document.body, '--cand-font-scale', String(clampScale(kb.candidateFont, 80, 150) / 100))
 }
 
 export function applyKeycapFont(kb: OrvelleKeyboard): void {
-  document.body.style.setProperty('--keycap-font-scale', String(clampScale(kb.keycapFont, 50, 150) / 100))
+  setStyle(document.body, '--keycap-font-scale', String(clampScale(kb.keycapFont, 50, 150) / 100))
 }
 
 const PREEDIT_FONT_NAMES = ['normal', 'large', 'xlarge']
 
 export function applyPreeditFont(kb: OrvelleKeyboard): void {
-  document.body.setAttribute('data-preedit-font', PREEDIT_FONT_NAMES[kb.preeditFont] ?? 'normal')
+  setAttr(document.body, 'data-preedit-font', PREEDIT_FONT_NAMES[kb.preeditFont] ?? 'normal')
   applyHeight(kb)
 }
 

@@ -1,5 +1,6 @@
 // Keyboard height and the row budget.
 
+import { setStyle } from '../../../common/dom'
 import type { OrvelleKeyboard } from '../keyboard'
 
 /**
@@ -7,9 +8,9 @@ import type { OrvelleKeyboard } from '../keyboard'
  * comes with the geometry work.
  */
 export function applyHeight(kb: OrvelleKeyboard): void {
-  const root = document.documentElement.style
-  root.setProperty('--safe-bottom', kb.safeBottom + 'px')
-  root.setProperty('--kb-bottom-pad', (kb.floating ? 0 : kb.bottomPad) + 'px')
+  const root = document.documentElement
+  setStyle(root, '--safe-bottom', kb.safeBottom + 'px')
+  setStyle(root, '--kb-bottom-pad', (kb.floating ? 0 : kb.bottomPad) + 'px')
 }
 
 /** Sets the content height of the current mode. Filled in with the geometry work. */
