@@ -115,6 +115,16 @@ function installBridge() {
   const bridge = {}
   for (const n of names) bridge[n] = record(n)
   window.OrvelleNative = bridge
+  // The bundle's first statement sets the probe flag to 1: that moment starts the page's own work.
+  let flag
+  Object.defineProperty(window, '__orvelleES', {
+    configurable: true,
+    get: () => flag,
+    set: (v) => {
+      if (v === 1 && window.__bench.scriptAt === undefined) window.__bench.scriptAt = performance.now()
+      flag = v
+    },
+  })
   document.addEventListener('touchend', () => (window.__bench.touchEndAt = performance.now()), {
     capture: true,
     passive: true,
@@ -256,18 +266,41 @@ async function main() {
       slowdown[name] = +(stats(runs).median / figures.calibrationMs).toFixed(2)
     }
 
-    // 1. cold start: navigation start to requestState.
+    // 1. cold start: navigation start to requestState, and the share of it that is the page's
+    // own script (from its first statement); an empty page that only sends requestState shows
+    // what the browser itself costs before any of the page's code runs.
     const cold = []
+    const coldScript = []
+    const coldEmpty = []
     for (let i = 0; i < N.cold; i++) {
       const { context, page } = await newPhonePage(browser, { init: installBridge, methods })
       await page.goto(kbUrl)
-      cold.push(
-        await page.evaluate(() => window.__bench.calls.find((c) => c.method === 'requestState')?.at ?? null),
-      )
+      const r = await page.evaluate(() => {
+        const rs = window.__bench.calls.find((c) => c.method === 'requestState')
+        return rs ? [rs.at, rs.at - window.__bench.scriptAt] : [null, null]
+      })
+      cold.push(r[0])
+      coldScript.push(r[1])
       if (i === N.cold - 1) await phase('cold start', page)
       await context.close()
+      const empty = await newPhonePage(browser, { init: installBridge, methods })
+      await empty.page.route('**/bench-empty.html', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script>OrvelleNative.requestState()</script></body></html>',
+        }),
+      )
+      await empty.page.goto(base + '/keyboard/bench-empty.html')
+      coldEmpty.push(
+        await empty.page.evaluate(
+          () => window.__bench.calls.find((c) => c.method === 'requestState')?.at ?? null,
+        ),
+      )
+      await empty.context.close()
     }
     figures.coldStart = stats(cold)
+    figures.coldStartScript = stats(coldScript)
+    figures.coldStartEmptyPage = stats(coldEmpty)
 
     // One page for the rest of the keyboard figures.
     const { context, page, cdp } = await newPhonePage(browser, { init: installBridge, methods })
@@ -435,6 +468,8 @@ async function main() {
       `${ms(figures.tapToKey.median)} / ${ms(figures.tapToKey.p95)}`,
     ],
     ['cold start → requestState (median)', '≤ 50 ms', ms(figures.coldStart.median)],
+    ["  of it the page's script (median)", '', ms(figures.coldStartScript.median)],
+    ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median)],
     ['first hello → keyboardReady', '≤ 10 ms', ms(figures.firstHello)],
     [
       'identical second hello',

@@ -51,14 +51,26 @@ export function poolButton(kb: OrvelleKeyboard, className: string, text: string,
   return b
 }
 
+// The strip's scroll offset as its last scroll event left it. Reading `scrollLeft` in a repaint
+// would force a layout in the middle of the echo's writes; the scroll events tell it for free.
+const lastScroll = new WeakMap<HTMLElement, number>()
+
+function scrollOf(strip: HTMLElement): number {
+  if (!lastScroll.has(strip)) {
+    lastScroll.set(strip, 0)
+    strip.addEventListener('scroll', () => lastScroll.set(strip, strip.scrollLeft), { passive: true })
+  }
+  return lastScroll.get(strip) ?? 0
+}
+
+/** After a rebuild: puts the strip back where the user left it; at the start there is nothing to do. */
 function restoreScroll(strip: HTMLElement, left: number): void {
-  // Only when it moved: writing the same value could still stop a fling in some web views.
-  if (strip.scrollLeft !== left) strip.scrollLeft = left
+  if (left > 0) strip.scrollLeft = left
 }
 
 /** The handwriting bar: results, or the association words after a commit; never the pool. */
 function renderInkBar(kb: OrvelleKeyboard, strip: HTMLElement): void {
-  const left = strip.scrollLeft
+  const left = scrollOf(strip)
   strip.replaceChildren()
   if (kb.inkCandidates.length > 0) {
     kb.inkCandidates.forEach((c, i) => {
@@ -99,7 +111,7 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   }
   if (!composing && kb.voiceState === 'idle') setToolbarYield(kb, kb.assocWords.length > 0)
 
-  const left = strip.scrollLeft
+  const left = scrollOf(strip)
   const display = englishOrderedPool(kb, kb.expandCandidates)
   const cased = kb.mode === 'french' && kb.caseMode !== null && composing
   const labels = display.map((e) => (cased ? caseifyText(kb, e.text) : e.text))
@@ -116,7 +128,7 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
     for (const word of kb.assocWords) {
       strip.append(candidateButton('candidate assoc', word, () => commitAssocWord(kb, word)))
     }
-    restoreScroll(strip, left)
+    if (!keep) restoreScroll(strip, left)
     return
   }
 
@@ -125,7 +137,8 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
     shownEntry.set(b, display[i])
     strip.append(b)
   }
-  restoreScroll(strip, left)
+  // Appending keeps the offset by itself; only a rebuilt strip is put back.
+  if (!keep) restoreScroll(strip, left)
   // A strip narrower than the bar keeps pulling pages until it overflows.
   if (!kb.expanded) maybeLoadMoreCandidates(kb)
 }

@@ -20,14 +20,34 @@ export function applyLandscapeChrome(kb: OrvelleKeyboard): void {
   setStyle(root, '--kb-landscape-opacity', String(pct / 100))
 }
 
+// The computed colour, and what it was computed from. Reading it forces a style pass; every hello
+// reports it again, mostly unchanged, so it is read again only when its inputs changed.
+let chrome = { inputs: '', colour: '' }
+
+function chromeInputs(): string {
+  const root = document.documentElement
+  const light = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: light)').matches
+  return [
+    root.className,
+    root.getAttribute('style'),
+    root.getAttribute('data-preset'),
+    document.body.className,
+    document.body.getAttribute('data-bg-image'),
+    light,
+  ].join('|')
+}
+
 /** Tells the host the keyboard's background colour so the window around it matches. */
 export function pushChromeColor(kb: OrvelleKeyboard): void {
   if (!kb.token || !nativeHas('setChromeColor')) return
   try {
-    const picture = document.body.getAttribute('data-bg-image') === 'on'
-    const board = document.getElementById('softKeyboard')
-    const colour = picture || !board ? 'transparent' : getComputedStyle(board).backgroundColor
-    native('setChromeColor', colour, kb.token)
+    const inputs = chromeInputs()
+    if (inputs !== chrome.inputs) {
+      const picture = document.body.getAttribute('data-bg-image') === 'on'
+      const board = document.getElementById('softKeyboard')
+      chrome = { inputs, colour: picture || !board ? 'transparent' : getComputedStyle(board).backgroundColor }
+    }
+    native('setChromeColor', chrome.colour, kb.token)
   } catch {
     // a failing colour report changes nothing on the page
   }

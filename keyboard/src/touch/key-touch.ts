@@ -189,29 +189,36 @@ export function keyRelease(kb: OrvelleKeyboard, key: TouchKey, event: TouchEvent
     scheduleHideBubble(kb)
     return
   }
-  unpressKey(kb, key)
-  scheduleHideBubble(kb)
   stopKeyTimers(kb, key)
-  if (ownsPopup) return
+  // The key goes out before the pressed look and the bubble are put away: both happen in the
+  // same task, so the frame shows the same, and the host hears the key sooner.
+  try {
+    if (releaseTypes(kb, key, event, ownsPopup)) clickKey(key)
+  } finally {
+    unpressKey(kb, key)
+    scheduleHideBubble(kb)
+  }
+}
+
+/** Whether this release taps the key, counting the taps that a gesture swallowed. */
+function releaseTypes(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike, ownsPopup: boolean): boolean {
+  if (ownsPopup) return false
   for (let i = 0; i < event.changedTouches.length; i++) {
-    if (kb.popupRetiredIds.has(event.changedTouches[i].identifier)) return
+    if (kb.popupRetiredIds.has(event.changedTouches[i].identifier)) return false
   }
-  if (draggedOnBar(key, event)) return
-  if (kb.popup) {
-    // A popup of another finger is open: this key types as a plain tap.
-    if (!key._longFired && !kb.swiping && !key._skipClick) clickKey(key)
-    return
-  }
-  if (key._skipClick) return
+  if (draggedOnBar(key, event)) return false
+  // A popup of another finger is open: this key types as a plain tap.
+  if (kb.popup) return !key._longFired && !kb.swiping && !key._skipClick
+  if (key._skipClick) return false
   if (key._longFired) {
     kb._diagNoClick[2]++
-    return
+    return false
   }
   if (kb.swiping) {
     kb._diagNoClick[0]++
-    return
+    return false
   }
-  clickKey(key)
+  return true
 }
 
 /**
