@@ -201,7 +201,12 @@ export function keyRelease(kb: OrvelleKeyboard, key: TouchKey, event: TouchEvent
 }
 
 /** Whether this release taps the key, counting the taps that a gesture swallowed. */
-function releaseTypes(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike, ownsPopup: boolean): boolean {
+function releaseTypes(
+  kb: OrvelleKeyboard,
+  key: TouchKey,
+  event: TouchEventLike,
+  ownsPopup: boolean,
+): boolean {
   if (ownsPopup) return false
   for (let i = 0; i < event.changedTouches.length; i++) {
     if (kb.popupRetiredIds.has(event.changedTouches[i].identifier)) return false
