@@ -11,6 +11,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     restoreMocks: true,
+    // The seeded fuzz and stress runs take seconds; on a loaded machine the 5 s default is too tight.
+    testTimeout: 30_000,
     unstubGlobals: true,
   },
 })

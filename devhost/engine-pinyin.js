@@ -25,8 +25,12 @@ const LIST_WEIGHT = 180
  * }} Lexicon
  * @typedef {{ text: string, full: boolean }} Segment
  *   full: a whole syllable; otherwise the beginning of one (or letters that start none)
- * @typedef {{ id: string, text: string, take: number }} Candidate
- *   take: how many letters of the pending input the candidate consumes
+ * @typedef {{ id: string, text: string, take: number, guess?: boolean }} Candidate
+ *   take: how many letters of the pending input the candidate consumes; guess: a sentence guess,
+ *   which the user teaches the engine by committing it
+ * @typedef {{ learned: LexEntry[], forgotten: Set<string> }} UserWords
+ *   learned: words committed from sentence guesses; forgotten: learned words the user deleted,
+ *   which are no longer offered as guesses either
  * @typedef {{ commit?: string, assoc?: string[], patch: Record<string, unknown> }} Reading
  *   commit: text for the editor; assoc: the words that may follow it, when the commit ended the
  *   composition; patch: the fields to lay over the next echo (empty: idle)
@@ -161,7 +165,7 @@ function reads(e, segs) {
  * @param {Lexicon} lex
  * @param {Segment[]} segs
  */
-function lookup(lex, segs) {
+export function lookup(lex, segs) {
   const first = segs[0]
   const heads = first.full ? [first.text] : (lex.byPrefix.get(first.text) ?? [])
   /** @type {LexEntry[]} */
@@ -181,7 +185,7 @@ const lettersOf = (/** @type {Segment[]} */ segs) => segs.reduce((n, s) => n + s
  * @param {Lexicon} lex
  * @param {Segment[]} segs
  */
-function sentence(lex, segs) {
+export function sentence(lex, segs) {
   const n = segs.length
   /** @type {({ score: number, text: string } | null)[]} */
   const best = new Array(n + 1).fill(null)
@@ -206,11 +210,13 @@ function sentence(lex, segs) {
  * Only the first run of an apostrophe-split input is read at once; the rest waits. Ids are
  * made from what a candidate consumes and shows, so they stay the same for one candidate
  * across the echoes of a composition.
+ * Learned words that read as the whole input come first.
  * @param {string} input
  * @param {Lexicon} lex
+ * @param {UserWords} [user]
  * @returns {Candidate[]}
  */
-export function pinyinCandidates(input, lex) {
+export function pinyinCandidates(input, lex, user = { learned: [], forgotten: new Set() }) {
   const runs = segmentPinyin(input, lex)
   if (runs.length === 0) return []
   const segs = runs[0]
@@ -222,10 +228,14 @@ export function pinyinCandidates(input, lex) {
     seen.add(text)
     out.push({ id: `py${take}:${text}`, text, take })
   }
+  for (const e of user.learned) if (reads(e, segs)) add(e.text, lettersOf(segs))
   const whole = lookup(lex, segs)
   if (whole.length === 0 && segs.length > 1) {
     const guess = sentence(lex, segs)
-    if (guess) add(guess, lettersOf(segs))
+    if (guess && !seen.has(guess) && !user.forgotten.has(guess)) {
+      add(guess, lettersOf(segs))
+      out[out.length - 1].guess = true
+    }
   }
   for (const e of whole) add(e.text, lettersOf(segs))
   for (let k = segs.length - 1; k >= 1; k--) {
@@ -260,6 +270,8 @@ export function createPinyinComposer(lexicon) {
   let page = 0
   /** @type {Candidate[]} */
   let all = []
+  /** @type {UserWords} */
+  const user = { learned: [], forgotten: new Set() }
 
   const idle = () => {
     pending = ''
@@ -294,7 +306,7 @@ export function createPinyinComposer(lexicon) {
     pending = next.replace(/^'+/, '')
     page = 0
     const lex = lexicon()
-    all = pending && lex ? pinyinCandidates(pending, lex) : []
+    all = pending && lex ? pinyinCandidates(pending, lex, user) : []
     return reading()
   }
 
@@ -314,9 +326,40 @@ export function createPinyinComposer(lexicon) {
     return { ...r, commit: text, ...(pending ? {} : { assoc: associationsFor(lexicon(), text) }) }
   }
 
+  /** Commits a candidate; a sentence guess the user commits becomes a learned word. */
+  function take(/** @type {Candidate} */ pick) {
+    const lex = lexicon()
+    if (pick.guess && lex) {
+      const syl = segmentPinyin(pending, lex)[0].map((g) => g.text)
+      user.learned.unshift({ text: pick.text, syl, w: 0 })
+      user.forgotten.delete(pick.text)
+    }
+    return commit(pick.text, pick.take)
+  }
+
   return {
     get composing() {
       return pending !== ''
+    },
+    /** The learned words, latest first. */
+    get learned() {
+      return user.learned.map((e) => e.text)
+    },
+    /**
+     * Deletes a candidate from the learned words; built-in words stay. Either way the answer
+     * is the same composition from its first page.
+     * @param {unknown} id
+     * @returns {(Reading & { deleted: boolean }) | null} null for an id that is no candidate now
+     */
+    forget(id) {
+      const pick = all.find((c) => c.id === id)
+      if (!pick) return null
+      const at = user.learned.findIndex((e) => e.text === pick.text)
+      if (at >= 0) {
+        user.learned.splice(at, 1)
+        user.forgotten.add(pick.text)
+      }
+      return { ...setPending(pending), deleted: at >= 0 }
     },
     get pending() {
       return pending
@@ -349,13 +392,13 @@ export function createPinyinComposer(lexicon) {
      */
     choose(id) {
       const pick = all.find((c) => c.id === id)
-      return pick ? commit(pick.text, pick.take) : null
+      return pick ? take(pick) : null
     },
     /** Space commits the first candidate, or the letters when there is none. */
     space() {
       if (!pending) return null
       const first = all[0]
-      return first ? commit(first.text, first.take) : enter()
+      return first ? take(first) : enter()
     },
     enter,
     /** @returns {Reading | null} the next page, null when there is none */

@@ -1,8 +1,21 @@
-// The stand-in engine's nine-key and stroke readings: a small table, enough for an echo that
-// looks like the real engine's. Nine-key input is digits 2 to 9 (each the whole letter group),
-// letters of syllables the user settled, and "'" as a forced boundary; stroke input is the five
-// stroke codes h s p n z, the wildcard "*" (any one stroke) and "'" (ignored here).
+// The stand-in engine's nine-key and stroke readings. Nine-key input is digits 2 to 9 (each the
+// whole letter group), letters of syllables the user settled, and "'" as a forced boundary; it
+// is read through the pinyin lexicon (engine-pinyin.js): the engine guesses the syllable
+// boundaries, and offers the words whose syllables the keys spell. Stroke input is the five
+// stroke codes h s p n z, the wildcard "*" (any one stroke) and "'" (ignored here), read from a
+// small table.
 // Pure data and functions, plus one small composer that keeps the pending input.
+
+/**
+ * @typedef {import('./engine-pinyin.js').Lexicon} Lexicon
+ * @typedef {import('./engine-pinyin.js').LexEntry} LexEntry
+ * @typedef {{ id: string, text: string, take: number }} Candidate
+ *   take: how many input characters (a "'" aside) the candidate consumes
+ * @typedef {{ raw: string, full: boolean, spelled: string, allowed: string[] }} Piece
+ *   raw: the input characters; full: they spell whole syllables (else the beginning of one);
+ *   spelled: the likeliest spelling; allowed: every syllable the piece may stand for, likeliest first
+ * @typedef {{ syllables: string[], weight: Map<string, number> }} NineKeyIndex
+ */
 
 /** Telephone keypad: letter → digit. */
 const KEYPAD = {}
@@ -26,46 +39,141 @@ export function keypadLetters(digit) {
     .join('')
 }
 
-/** Syllables with their characters, the more common syllables first, each one's characters by use. */
-export const SYLLABLES = {
-  de: '的得德',
-  shi: '是时十事',
-  yi: '一以已',
-  bu: '不部步',
-  le: '了乐',
-  wo: '我握',
-  ni: '你尼泥',
-  you: '有又友',
-  zai: '在再',
-  ren: '人认',
-  ge: '个各哥',
-  da: '大打',
-  zhong: '中种重',
-  he: '和合河',
-  guo: '国过果',
-  hao: '好号豪',
-  men: '们门',
-  hui: '会回',
-  jia: '家加',
-  hen: '很恨',
-  ma: '吗妈马',
-  xi: '西喜习',
-  zi: '字自子',
-  a: '啊阿',
-  ai: '爱矮',
-  ha: '哈',
-  mi: '米密',
-  o: '哦',
+/** Whether the spelling fits the first n input characters: each its letter or that letter's digit. */
+function fits(spelling, input, n) {
+  if (spelling.length < n) return false
+  for (let i = 0; i < n; i++) {
+    const c = input[i]
+    if (c !== spelling[i] && c !== KEYPAD[spelling[i]]) return false
+  }
+  return true
 }
 
-/** Words by their spelling, offered ahead of single characters. */
-export const WORDS = {
-  nihao: ['你好'],
-  nimen: ['你们'],
-  women: ['我们'],
-  zhongguo: ['中国'],
-  dajia: ['大家'],
-  xihuan: ['喜欢'],
+/** @type {WeakMap<Lexicon, NineKeyIndex>} */
+const indexes = new WeakMap()
+
+/**
+ * The lexicon's syllables (those with a vowel) by how often their characters are used, the
+ * heaviest first.
+ * @param {Lexicon} lex
+ * @returns {NineKeyIndex}
+ */
+function nineKeyIndex(lex) {
+  let index = indexes.get(lex)
+  if (index) return index
+  const weight = new Map()
+  for (const e of lex.entries) {
+    if (e.syl.length === 1) weight.set(e.syl[0], (weight.get(e.syl[0]) ?? 0) + Math.exp(e.w / 10))
+  }
+  const syllables = [...lex.syllables]
+    .filter((s) => /[aeiouv]/.test(s))
+    .sort((a, b) => (weight.get(b) ?? 0) - (weight.get(a) ?? 0) || (a < b ? -1 : 1))
+  index = { syllables, weight }
+  indexes.set(lex, index)
+  return index
+}
+
+const FULL_COST = 1
+const PART_COST = 1.6
+const STRAY_COST = 10
+const MAX_PIECE = 6
+/** The nine-key echo carries this many candidates at most, in one page. */
+const MAX_CANDIDATES = 80
+
+/**
+ * One run of input (no "'") into pieces with the fewest of them: whole syllables, then the
+ * beginning of one, then a character that begins none. Ties go to the longer first piece.
+ * @param {string} run
+ * @param {NineKeyIndex} index
+ * @returns {Piece[]}
+ */
+function segmentRun(run, index) {
+  const n = run.length
+  /** @type {(Piece | null)[][]} */
+  const pieceAt = []
+  const best = new Array(n + 1).fill(Number.POSITIVE_INFINITY)
+  const next = new Array(n + 1).fill(n)
+  /** @type {(Piece | null)[]} */
+  const chosen = new Array(n + 1).fill(null)
+  best[n] = 0
+  for (let i = n - 1; i >= 0; i--) {
+    pieceAt[i] = []
+    for (let j = Math.min(n, i + MAX_PIECE); j > i; j--) {
+      const raw = run.slice(i, j)
+      const whole = index.syllables.filter((s) => s.length === raw.length && fits(s, raw, raw.length))
+      const begun = whole.length ? whole : index.syllables.filter((s) => fits(s, raw, raw.length))
+      const cost = whole.length ? FULL_COST : begun.length ? PART_COST : j === i + 1 ? STRAY_COST : Infinity
+      if (cost + best[j] < best[i]) {
+        best[i] = cost + best[j]
+        next[i] = j
+        const spelled = begun.length ? begun[0].slice(0, raw.length) : keypadLetters(raw)[0] || raw
+        chosen[i] = { raw, full: whole.length > 0, spelled, allowed: begun }
+      }
+    }
+  }
+  /** @type {Piece[]} */
+  const out = []
+  for (let i = 0; i < n; i = next[i]) out.push(/** @type {Piece} */ (chosen[i]))
+  return out
+}
+
+/**
+ * The words whose syllables the pieces may stand for, heaviest first.
+ * @param {Lexicon} lex
+ * @param {Piece[]} pieces
+ * @returns {LexEntry[]}
+ */
+function wordsFor(lex, pieces) {
+  const allowed = pieces.map((p) => new Set(p.allowed))
+  /** @type {LexEntry[]} */
+  const found = []
+  for (const first of pieces[0].allowed) {
+    for (const e of lex.byFirst.get(first) ?? []) {
+      if (e.syl.length === pieces.length && e.syl.every((s, i) => allowed[i].has(s))) found.push(e)
+    }
+  }
+  return found.sort((a, b) => b.w - a.w)
+}
+
+/**
+ * The nine-key reading of pending input: the composition as pinyin with spaces, the raw input
+ * with spaces at the guessed boundaries, and the candidates (words that read as the whole first
+ * run, then words and characters for ever shorter beginnings of it, then, for a first key that
+ * begins no syllable, its letters). Ids are made from what a candidate consumes and shows, so
+ * they stay the same for one candidate across the echoes of a composition.
+ * @param {string} input
+ * @param {Lexicon | null} lex
+ */
+export function nineKeyReading(input, lex) {
+  const index = lex ? nineKeyIndex(lex) : { syllables: [], weight: new Map() }
+  const runs = input
+    .split("'")
+    .filter((r) => r !== '')
+    .map((r) => segmentRun(r, index))
+  const pieces = runs.flat()
+  /** @type {Candidate[]} */
+  const candidates = []
+  const seen = new Set()
+  const add = (/** @type {string} */ text, /** @type {number} */ take) => {
+    if (seen.has(text) || candidates.length >= MAX_CANDIDATES) return
+    seen.add(text)
+    candidates.push({ id: `t9${take}:${text}`, text, take })
+  }
+  // A forced boundary rules out the words that would cross it.
+  const head = runs[0] ?? []
+  const span = (/** @type {Piece[]} */ part) => part.reduce((n, p) => n + p.raw.length, 0)
+  for (let k = head.length; k >= 1 && lex; k--) {
+    const part = head.slice(0, k)
+    if (part.some((p) => p.allowed.length === 0)) continue
+    for (const e of wordsFor(lex, part)) add(e.text, span(part))
+  }
+  if (head.length && !head[0].allowed.length)
+    for (const letter of keypadLetters(head[0].raw[0])) add(letter, 1)
+  return {
+    composing: pieces.map((p) => p.spelled).join(' '),
+    rawInput: pieces.map((p) => p.raw).join(' '),
+    candidates,
+  }
 }
 
 /** Characters by stroke code (h horizontal, s vertical, p left-falling, n dot, z turning). */
@@ -101,88 +209,6 @@ export const STROKES = {
 }
 
 const STROKE_GLYPHS = { h: '一', s: '丨', p: '丿', n: '丶', z: '乙', '*': '＊' }
-
-/** A pinyin spelling matches input characters when each is its letter or that letter's digit. */
-function spells(spelling, input) {
-  if (input.length < spelling.length) return false
-  for (let i = 0; i < spelling.length; i++) {
-    const c = input[i]
-    if (c !== spelling[i] && c !== KEYPAD[spelling[i]]) return false
-  }
-  return true
-}
-
-/** The longest syllables that begin the input, with the length they take (0: none). */
-function leadingSyllables(input) {
-  let best = 0
-  let found = []
-  for (const syllable of Object.keys(SYLLABLES)) {
-    if (!spells(syllable, input)) continue
-    if (syllable.length > best) {
-      best = syllable.length
-      found = [syllable]
-    } else if (syllable.length === best) {
-      found.push(syllable)
-    }
-  }
-  return { length: best, syllables: found }
-}
-
-/**
- * The engine's own guess at the syllables: greedy longest matches, a digit that starts none
- * shown as its first letter. Segments keep the input's characters.
- */
-function segment(input) {
-  const parts = []
-  let rest = input
-  while (rest) {
-    if (rest[0] === "'") {
-      rest = rest.slice(1)
-      continue
-    }
-    const lead = leadingSyllables(rest)
-    const take = lead.length || 1
-    const raw = rest.slice(0, take)
-    const spelled = lead.length ? lead.syllables[0] : keypadLetters(raw)[0] || raw
-    parts.push({ raw, spelled })
-    rest = rest.slice(take)
-  }
-  return parts
-}
-
-/**
- * The nine-key reading of pending input: the composition as pinyin with spaces, the raw input
- * with spaces at the guessed boundaries, and the candidates (whole words first, then the
- * characters of the first syllable, then, for a lone digit, its letters). Each candidate
- * knows how many input characters (spaces and "'" aside) it consumes.
- */
-export function nineKeyReading(input) {
-  const parts = segment(input)
-  const plain = input.replace(/'/g, '')
-  const candidates = []
-  const seen = new Set()
-  const add = (text, take) => {
-    if (seen.has(text)) return
-    seen.add(text)
-    candidates.push({ id: 'n' + candidates.length + ':' + text, text, take })
-  }
-  // A forced boundary rules out the words and the syllables that would cross it.
-  const head = input.split("'")[0]
-  if (head === plain) {
-    for (const [spelling, words] of Object.entries(WORDS)) {
-      if (spelling.length === plain.length && spells(spelling, plain))
-        for (const w of words) add(w, plain.length)
-    }
-  }
-  const lead = leadingSyllables(head)
-  for (const syllable of lead.syllables) for (const ch of SYLLABLES[syllable]) add(ch, lead.length)
-  if (!lead.length && head) for (const letter of keypadLetters(head[0])) add(letter, 1)
-  return {
-    composing: parts.map((p) => p.spelled).join(' '),
-    rawInput: parts.map((p) => p.raw).join(' '),
-    candidates,
-  }
-}
 
 /** Whether stroke input (the wildcard matching any one stroke) begins the code. */
 function strokesBegin(input, code) {
@@ -220,8 +246,11 @@ const MARKS = { ',': '，', '.': '。' }
  *   commit: text for the editor; patch: the fields to lay over the next echo (empty: idle)
  */
 
-/** Keeps the pending nine-key or stroke input between requests. */
-export function createNineKeyComposer() {
+/**
+ * Keeps the pending nine-key or stroke input between requests.
+ * @param {() => Lexicon | null} [lexicon] the pinyin lexicon the nine-key input is read through
+ */
+export function createNineKeyComposer(lexicon = () => null) {
   let mode = ''
   let pending = ''
   /** @type {{ id: string, text: string, take: number }[]} */
@@ -233,7 +262,7 @@ export function createNineKeyComposer() {
       shown = []
       return { patch: {} }
     }
-    const r = mode === 'stroke' ? strokeReading(pending) : nineKeyReading(pending)
+    const r = mode === 'stroke' ? strokeReading(pending) : nineKeyReading(pending, lexicon())
     shown = r.candidates
     return {
       patch: {

@@ -1,9 +1,11 @@
 // The stand-in conversion engine behind the keyboard host. Full pinyin composes through the
-// pinyin module (engine-pinyin.js), nine-key digits and stroke codes through engine-t9.js; every
-// other mode is direct input for now: engine input is
+// pinyin module (engine-pinyin.js), double pinyin through engine-dp.js on the same lexicon,
+// nine-key digits and stroke codes through engine-t9.js; every other mode is direct input for
+// now: engine input is
 // committed to the editor as it comes. Every action that the engine answers ends in an echo: a
 // new `EngineState` whose revision is one above the last, carrying the mode the host serves,
 // the engine lifecycle and the highest hardware-key sequence number finished so far.
+import { createDoublePinyinComposer } from './engine-dp.js'
 import {
   associationsFor,
   createEngineLifecycle,
@@ -29,13 +31,22 @@ import { createNineKeyComposer } from './engine-t9.js'
  *   generation?: () => number,
  *   lexicon?: import('./engine-pinyin.js').Lexicon,
  *   associate?: (words: string[]) => void,
+ *   dpScheme?: () => unknown,
  * }} options
  *   mode: the input mode the host serves now; generation: the host's editor generation, which
  *   a hardware-key request must carry to be carried out; lexicon: the pinyin lexicon (that of
  *   data/lexicon.json by default);
- *   associate: hears the words that may follow a commit that ended a composition
+ *   associate: hears the words that may follow a commit that ended a composition;
+ *   dpScheme: the double-pinyin scheme id in force (the hello's `dpScheme`)
  */
-export function createEngine({ editor, mode, generation = () => 0, lexicon, associate = () => {} }) {
+export function createEngine({
+  editor,
+  mode,
+  generation = () => 0,
+  lexicon,
+  associate = () => {},
+  dpScheme = () => 'ziranma',
+}) {
   let revision = 0
   let hwDoneSeq = 0
   /** @type {EngineState | null} */
@@ -46,7 +57,9 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
   const lexiconNow = () => (lex ??= defaultLexicon())
   const pinyin = createPinyinComposer(lexiconNow)
   // Pending nine-key and stroke input: digits and stroke codes come back as a composition.
-  const nine = createNineKeyComposer()
+  const nine = createNineKeyComposer(lexiconNow)
+  // Pending double-pinyin keys, read pair by pair in the scheme in force.
+  const dp = createDoublePinyinComposer(lexiconNow, dpScheme)
   const lifecycle = createEngineLifecycle()
 
   /**
@@ -61,6 +74,7 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
     const served = typeof patch.mode === 'string' ? patch.mode : mode()
     // A composition belongs to its mode: leaving pinyin drops it.
     if (served !== 'pinyin') pinyin.clear()
+    if (served !== 'double-pinyin') dp.clear()
     // Selecting the failed mode again is a retry, and here every retry succeeds.
     if (lifecycle.failedMode && served === lifecycle.failedMode) lifecycle.recover()
     current = /** @type {EngineState} */ ({
@@ -85,9 +99,20 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
     return rev === now ? '' : `stale revision ${String(rev)} (current ${now})`
   }
 
+  /** The composition of the last echo, for an answer that changes nothing. */
+  const unchanged = () => {
+    /** @type {Record<string, unknown>} */
+    const out = {}
+    for (const k of ['composing', 'rawInput', 'candidates', 'hasNextPage', 'inputCaret', 'preeditCaret']) {
+      if (current && Object.hasOwn(current, k)) out[k] = current[k]
+    }
+    return out
+  }
+
   /**
    * A hardware-key action: carried out only for the current editor generation; its sequence
    * number counts as finished either way, so the page's queue never waits for a dropped key.
+   * An action that answers gives the echo; one dropped or refused echoes the composition as it is.
    * @param {unknown} seq
    * @param {unknown} gen
    * @param {() => unknown} act
@@ -96,8 +121,8 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
   function hardware(seq, gen, act) {
     const n = typeof seq === 'number' && Number.isFinite(seq) ? seq : 0
     if (n > hwDoneSeq) hwDoneSeq = n
-    if (gen === generation()) act()
-    return answer({})
+    const done = gen === generation() ? /** @type {any} */ (act()) : null
+    return done && typeof done === 'object' && 'state' in done ? done : answer(unchanged())
   }
 
   const type = (/** @type {unknown} */ text) => {
@@ -115,9 +140,15 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
     return answer(r.patch)
   }
 
+  /** The composer of the mode in force (full or double pinyin) while it composes, else null. */
+  const composerNow = () =>
+    mode() === 'pinyin' && pinyin.composing ? pinyin : mode() === 'double-pinyin' && dp.composing ? dp : null
+
   /** The pinyin composer's answer to an action while it composes, else null. */
-  const whileComposing = (/** @type {() => any} */ act) =>
-    mode() === 'pinyin' && pinyin.composing ? act() : null
+  const whileComposing = (/** @type {(c: any) => any} */ act) => {
+    const c = composerNow()
+    return c ? act(c) : null
+  }
 
   /**
    * Commits the candidate `id` of the list of revision `rev`; returns why not, or ''.
@@ -163,17 +194,19 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
       }
       const r = pinyin.key(mode(), text)
       if (r) return composed(r)
+      const d = dp.key(mode(), text)
+      if (d) return composed(d)
       type(text)
       return answer({})
     },
     space() {
-      const r = whileComposing(() => pinyin.space())
+      const r = whileComposing((c) => c.space())
       if (r) return composed(r)
       editor.insert(' ')
       return answer({})
     },
     enter() {
-      const r = whileComposing(() => pinyin.enter())
+      const r = whileComposing((c) => c.enter())
       if (r) return composed(r)
       editor.insert('\n')
       return answer({})
@@ -181,7 +214,7 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
     backspace() {
       const read = nine.backspace()
       if (read) return answer(read.patch)
-      const r = whileComposing(() => pinyin.backspace())
+      const r = whileComposing((c) => c.backspace())
       if (r) return composed(r)
       editor.deleteBackward()
       return answer({})
@@ -199,9 +232,10 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
         if (read.commit) type(read.commit)
         return answer(read.patch)
       }
-      if (pinyin.composing) {
+      const c = dp.composing ? dp : pinyin.composing ? pinyin : null
+      if (c) {
         const why = stale(rev)
-        const r = why ? null : pinyin.choose(id)
+        const r = why ? null : c.choose(id)
         return r ? composed(r) : { refused: why || `no candidate ${JSON.stringify(id)}` }
       }
       const why = choose(rev, id)
@@ -210,39 +244,68 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
     /** @returns {EngineAnswer} */
     pageNext(/** @type {unknown} */ rev) {
       const why = stale(rev)
-      if (why || !pinyin.composing) return why ? { refused: why } : answer({})
-      const r = pinyin.pageNext()
+      const c = dp.composing ? dp : pinyin
+      if (why || !c.composing) return why ? { refused: why } : answer({})
+      const r = c.pageNext()
       return r ? composed(r) : { refused: 'no further page' }
     },
-    /** @returns {EngineAnswer} */
-    deleteCandidate(/** @type {unknown} */ rev) {
+    /**
+     * Deletes a learned word; a built-in one stays. The answer is the same composition from its
+     * first page, without the word when it was deleted.
+     * @returns {EngineAnswer}
+     */
+    deleteCandidate(/** @type {unknown} */ rev, /** @type {unknown} */ id) {
       const why = stale(rev)
-      return why ? { refused: why } : answer({})
+      if (why) return { refused: why }
+      const r = mode() === 'pinyin' && pinyin.composing ? pinyin.forget(id) : null
+      return answer(r ? r.patch : unchanged())
     },
+    /** The older request: deletes the engine's highlight, its first candidate. */
     deleteHighlightedCandidate() {
-      return answer({})
+      const first = mode() === 'pinyin' && pinyin.composing ? pinyin.candidates[0] : null
+      const r = first ? pinyin.forget(first.id) : null
+      return answer(r ? r.patch : unchanged())
+    },
+    /** The words learned from the user, latest first. */
+    get learnedWords() {
+      return pinyin.learned
     },
     /** @returns {EngineAnswer} */
     clearComposing() {
       if (!current?.composing) return { refused: 'nothing is composed' }
       nine.clear()
       pinyin.clear()
+      dp.clear()
       return answer({})
     },
-    setComposition() {
-      return answer({})
+    /**
+     * Replaces the whole composition with the keys given, read as the mode reads typed keys;
+     * an empty text ends it.
+     * @returns {EngineAnswer}
+     */
+    setComposition(/** @type {unknown} */ keys) {
+      if (typeof keys !== 'string') return { refused: 'raw input is not text' }
+      nine.clear()
+      pinyin.clear()
+      dp.clear()
+      if (keys === '') return answer({})
+      const m = mode()
+      const read = nine.key(m, keys) ?? dp.key(m, keys) ?? pinyin.key(m, keys)
+      return read ? composed(read) : { refused: `no input of the mode ${m}` }
     },
+    // The numbered twins of the plain requests: the same engine path (letters compose in
+    // pinyin), stamped with a sequence number and the editor generation.
     hwKeyChar(/** @type {unknown} */ char, /** @type {unknown} */ seq, /** @type {unknown} */ gen) {
-      return hardware(seq, gen, () => type(char))
+      return hardware(seq, gen, () => this.key(char))
     },
     hwSpace(/** @type {unknown} */ seq, /** @type {unknown} */ gen) {
-      return hardware(seq, gen, () => editor.insert(' '))
+      return hardware(seq, gen, () => this.space())
     },
     hwEnter(/** @type {unknown} */ seq, /** @type {unknown} */ gen) {
-      return hardware(seq, gen, () => editor.insert('\n'))
+      return hardware(seq, gen, () => this.enter())
     },
     hwBackspace(/** @type {unknown} */ seq, /** @type {unknown} */ gen) {
-      return hardware(seq, gen, () => editor.deleteBackward())
+      return hardware(seq, gen, () => this.backspace())
     },
     hwChoose(
       /** @type {unknown} */ seq,
@@ -250,7 +313,7 @@ export function createEngine({ editor, mode, generation = () => 0, lexicon, asso
       /** @type {unknown} */ rev,
       /** @type {unknown} */ id,
     ) {
-      return hardware(seq, gen, () => choose(rev, id))
+      return hardware(seq, gen, () => this.chooseCandidate(rev, id))
     },
     /** @returns {EngineAnswer} */
     hwCommit(/** @type {unknown} */ text, /** @type {unknown} */ gen) {

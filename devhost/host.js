@@ -7,6 +7,7 @@
 
 import { textAreaEditor } from './editor.js'
 import { HELLO_DEFAULTS, MODE_IDS } from './hello.js'
+import { bindPhysicalKeyboard, hwKeysOfText } from './hw-keyboard.js'
 import { createKeyboardHost } from './keyboard-host.js'
 import { safeColour } from './keyboard-requests.js'
 import { createLogView } from './log-view.js'
@@ -301,6 +302,21 @@ $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setCustomKeysMode(e.target.value),
 )
 
+// ---- the physical keyboard: this computer's keys, once the page has taken them over
+
+const listenForKeys = bindPhysicalKeyboard({
+  editor: area,
+  claimAll: () => settings.get('hardwareKeyboard') === true,
+  send: (kind, value) => keyboard.hwKey(kind, value),
+})
+listenForKeys(document)
+/** Hands a text over as a burst of physical keys; returns how many the page was handed. */
+function hwReplay(/** @type {string} */ text) {
+  return hwKeysOfText(text).filter(([kind, value]) => keyboard.hwKey(kind, value)).length
+}
+$('hwReplay').addEventListener('click', () => hwReplay($('hwReplayText').value))
+$('hwNewSession').addEventListener('click', () => keyboard.newEditorSession())
+
 // ---- the object the bridges and the tests use
 
 /**
@@ -323,6 +339,10 @@ $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
  *   puts it back; `keyboardCatalogue()`: the bridge's declaration; `handledMethods()`.
  * - `editorText()`, `editorSelection()`, `setEditorText(text, start?, end?)`: the editor.
  * - `status()`: the keyboard page's handshake state.
+ * - `hwKey(kind, value?)`, `hwReplay(text)`: physical keys ("char" with a code point, "space",
+ *   "enter", "backspace"; a replayed "⌫" is a backspace), handed over once the page has taken
+ *   the keys; `newEditorSession()`: the next editor generation; `learnedWords()`: the pinyin
+ *   engine's words learned from the user, which it can delete.
  * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags),
  *   `pushSettingsHello()`, `pushSettingsEvent(event)`, `settingsBack()` (the system BACK key):
  *   the settings page.
@@ -351,6 +371,10 @@ const devhost = {
   setEditorText: (/** @type {string} */ text, /** @type {number} */ start, /** @type {number} */ end) =>
     editor.setText(String(text), start, end),
   status: () => keyboard.status(),
+  hwKey: (/** @type {string} */ kind, /** @type {number} */ value) => keyboard.hwKey(kind, value),
+  hwReplay,
+  newEditorSession: () => keyboard.newEditorSession(),
+  learnedWords: () => keyboard.engine.learnedWords,
   settingsState: () => settingsPage.state(),
   settingsStatus: () => settingsPage.status(),
   pushSettingsHello: () => settingsPage.pushHello(),
@@ -362,6 +386,8 @@ const devhost = {
   clearLog,
   attachKeyboard: (/** @type {Window} */ win, /** @type {any[]} */ methods, /** @type {any} */ presence) => {
     keyboard.attach(win, methods, presence)
+    // Keys pressed while the keyboard's frame has the focus are physical keys too.
+    listenForKeys(win)
     renderMethodSwitches()
     syncEditorFocus()
   },

@@ -111,13 +111,16 @@ export function createKeyboardHost({
   const host = initialHostState()
   const stats = createInputStats()
   const typing = countingEditor(editor, stats)
+  /** The editor generation: a new editor session starts the next one. */
+  const generation = () => {
+    const gen = Number(settings.get('hwGen'))
+    return Number.isFinite(gen) ? gen : 0
+  }
   const engine = createEngine({
     editor: typing,
     mode: () => String(settings.get('mode')),
-    generation: () => {
-      const gen = Number(settings.get('hwGen'))
-      return Number.isFinite(gen) ? gen : 0
-    },
+    dpScheme: () => settings.get('dpScheme'),
+    generation,
     // The words that may follow a commit, as the host pushes them when association is on.
     associate: (words) => {
       if (settings.get('associationOn')) deliver('onAssoc', { words })
@@ -153,8 +156,9 @@ export function createKeyboardHost({
    * @param {string} method a member of the page's `Orvelle`
    * @param {unknown} payload
    * @param {() => void} [beforeRun] runs when the push reaches the page, just before it
+   * @param {boolean} [spread] `payload` is the list of the member's arguments
    */
-  function deliver(method, payload, beforeRun) {
+  function deliver(method, payload, beforeRun, spread = false) {
     const target = win
     /** @type {PushRecord} */
     const entry = {
@@ -190,7 +194,9 @@ export function createKeyboardHost({
         if (typeof fn !== 'function') return fail('the page has no Orvelle.' + method)
         beforeRun?.()
         try {
-          fn.call(entryPoints, text === undefined ? undefined : /** @type {any} */ (target).JSON.parse(text))
+          const arg = text === undefined ? undefined : /** @type {any} */ (target).JSON.parse(text)
+          if (spread) fn.apply(entryPoints, arg)
+          else fn.call(entryPoints, arg)
           entry.delivered = true
           onEntryUpdate(entry)
         } catch (err) {
@@ -211,6 +217,8 @@ export function createKeyboardHost({
     const hello = buildHello(settings.get(), token)
     // The hello carries the engine's lifecycle too: a page rebuilt while a mode is failed shows it.
     Object.assign(hello, engine.lifecycle.fields())
+    // A new page must number its hardware keys above what the host has already seen done.
+    hello.hwSeqBase = Math.max(Number(hello.hwSeqBase) || 0, engine.hwDoneSeq)
     if (overrides && typeof overrides === 'object') {
       for (const [key, value] of Object.entries(overrides)) {
         if (value === undefined) delete hello[key]
@@ -422,6 +430,31 @@ export function createKeyboardHost({
       // The echo first: the hello that the mode change sends marks the failure as seen.
       deliver('onEngineState', engine.echo({ mode: serve }))
       if (serve !== settings.get('mode')) settings.set({ mode: serve })
+    },
+    /**
+     * One key of the physical keyboard (`hwKey` kind "char", "space", "enter" or "backspace";
+     * a code point for "char"), handed to the page with the editor generation, as the host
+     * does once the page has taken the keys over. Returns whether it was handed over.
+     * @param {string} kind
+     * @param {number} [value]
+     */
+    hwKey(kind, value = 0) {
+      if (!host.hwKeysTaken) {
+        event(`physical key ${kind} kept by the host: the page has not taken the keys over`)
+        return false
+      }
+      deliver('hwKey', [kind, value, generation()], undefined, true)
+      return true
+    },
+    /**
+     * Input starts in another editor: the next generation, told to the page at once (its
+     * queue and a pending hardware mark go); the hello that the setting change sends carries it.
+     */
+    newEditorSession() {
+      const gen = generation() + 1
+      deliver('hwSessionReset', [gen], undefined, true)
+      settings.set({ hwGen: gen })
+      return gen
     },
     /** Changes how `customKeys` answers: the table held, or "disabled". */
     setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {

@@ -353,7 +353,7 @@ export function createKeyboardRequests(ctx) {
     },
     setComposition([raw], entry) {
       if (typeof raw !== 'string') entry.note = join(entry.note, 'raw input is not text')
-      engineAnswer(engine.setComposition(), entry)
+      engineAnswer(engine.setComposition(raw), entry)
     },
     commitAssoc([word]) {
       commit(word)

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test'
+import { openHost, useDevhost } from './devhost-fixture'
 import { expect, type KeyboardHandle, test } from './fixture'
 
 const TOKEN = 'test-token'
@@ -263,26 +265,17 @@ test('over-long input: 16 dead letters clear with a toast, 40 letters choose the
 })
 
 test.describe('in the development host', () => {
-  let server: { url: string; close(): Promise<void> }
-  test.beforeAll(async () => {
-    // The server is plain JavaScript without type declarations.
-    const { createServer } = await import('../devhost/server.mjs' as string)
-    server = await createServer({ port: 0 })
-  })
-  test.afterAll(async () => {
-    await server?.close()
-  })
+  const server = useDevhost(test)
 
   test('typing n-i-h-a-o in pinyin offers 你好, and a tap puts it into the host field', async ({
     browser,
   }) => {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 1000 }, hasTouch: true })
-    const page = await context.newPage()
     const errors: string[] = []
-    page.on('pageerror', (err) => errors.push(err.message))
-    await page.goto(server.url + '?mode=pinyin&associationOn=1')
-    await page.waitForFunction(() => (window as any).__orvelleDevhost?.status().ready === true)
-    const kb = page.frameLocator('#keyboardFrame')
+    const beforeLoad = (page: Page) => {
+      page.on('pageerror', (err) => errors.push(err.message))
+    }
+    const query = 'mode=pinyin&associationOn=1'
+    const { context, page, keyboard: kb } = await openHost(browser, server(), query, { beforeLoad })
     const tapOn = async (target: ReturnType<typeof kb.locator>) => {
       const box = await target.boundingBox()
       if (!box) throw new Error('not visible')

@@ -1,22 +1,17 @@
 // The keyboard page inside the development host: the handshake runs over the injected bridge,
 // taps type into the host's editor, and the host page's controls reach the keyboard.
 
-import { type BrowserContext, expect, type FrameLocator, type Page, test } from '@playwright/test'
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type FrameLocator,
+  type Page,
+  test,
+} from '@playwright/test'
+import { openHost as openDevhost, useDevhost } from './devhost-fixture'
 
-interface DevhostServer {
-  url: string
-  close(): Promise<void>
-}
-
-let server: DevhostServer
-test.beforeAll(async () => {
-  // The server is plain JavaScript without type declarations.
-  const { createServer } = await import('../devhost/server.mjs' as string)
-  server = await createServer({ port: 0 })
-})
-test.afterAll(async () => {
-  await server?.close()
-})
+const server = useDevhost()
 
 let context: BrowserContext
 test.afterEach(async () => {
@@ -24,24 +19,22 @@ test.afterEach(async () => {
 })
 
 async function openHost(
-  browser: import('@playwright/test').Browser,
+  browser: Browser,
   query = '',
 ): Promise<{ page: Page; kb: FrameLocator; errors: string[] }> {
-  context = await browser.newContext({
-    viewport: { width: 1400, height: 1000 },
-    isMobile: false,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
   const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(err.message))
-  page.on('console', (msg) => {
-    // The settings page beside the keyboard is not under test here.
-    if (msg.type() === 'error' && !msg.location().url.includes('/settings/')) errors.push(msg.text())
+  const opened = await openDevhost(browser, server(), query, {
+    context: { isMobile: false },
+    beforeLoad: (page) => {
+      page.on('pageerror', (err) => errors.push(err.message))
+      page.on('console', (msg) => {
+        // The settings page beside the keyboard is not under test here.
+        if (msg.type() === 'error' && !msg.location().url.includes('/settings/')) errors.push(msg.text())
+      })
+    },
   })
-  await page.goto(server.url + (query ? '?' + query : ''))
-  await page.waitForFunction(() => (window as any).__orvelleDevhost?.status().ready === true)
-  return { page, kb: page.frameLocator('#keyboardFrame'), errors }
+  context = opened.context
+  return { page: opened.page, kb: opened.keyboard, errors }
 }
 
 async function tap(page: Page, kb: FrameLocator, key: string) {

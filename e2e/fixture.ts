@@ -189,6 +189,8 @@ export interface OpenOptions {
   methods?: Record<string, unknown>
   /** Catalogue methods left off the bridge, so that presence probes miss them. */
   omit?: string[]
+  /** Methods that record their call and then throw, as a failing host does. */
+  throws?: string[]
   /** Serve keyboard.js as a script with a syntax error, so that the older-syntax copy must run. */
   refuseMainScript?: boolean
   /** Rewrites the served index.html before the browser parses it. */
@@ -222,7 +224,11 @@ interface PageGlobals {
 }
 
 /** Installed as an init script: the recording bridge. Runs in the page. */
-function installRecordingBridge(spec: { methods: string[]; answers: Record<string, unknown> }): void {
+function installRecordingBridge(spec: {
+  methods: string[]
+  answers: Record<string, unknown>
+  throws?: string[]
+}): void {
   const log: BridgeCall[] = []
   const answers = spec.answers
   const bridge: Record<string, (...args: unknown[]) => unknown> = {}
@@ -235,6 +241,7 @@ function installRecordingBridge(spec: { methods: string[]; answers: Record<strin
         // functions or nodes: keep the originals
       }
       log.push({ method: name, args: copy })
+      if (spec.throws?.includes(name)) throw new Error('host failure in ' + name)
       return answers[name]
     }
   }
@@ -291,7 +298,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         const omit = new Set(o.omit ?? [])
         const answers = { ...o.methods }
         const methods = [...new Set([...HOST_METHODS, ...Object.keys(answers)])].filter((m) => !omit.has(m))
-        await context.addInitScript(installRecordingBridge, { methods, answers })
+        await context.addInitScript(installRecordingBridge, { methods, answers, throws: o.throws ?? [] })
       }
       if (o.init) await context.addInitScript(o.init)
       if (o.refuseMainScript) {

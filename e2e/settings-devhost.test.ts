@@ -3,23 +3,15 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type Frame, type Page, test } from '@playwright/test'
+import { gotoHost, useDevhost } from './devhost-fixture'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-let server: { url: string; close(): Promise<void> }
-
-test.beforeAll(async () => {
-  // The server is plain JavaScript without type declarations.
-  const { createServer } = await import('../devhost/server.mjs' as string)
-  server = await createServer({ root: ROOT, port: 0 })
-})
-
-test.afterAll(async () => {
-  await server.close()
-})
+const server = useDevhost(test, { root: ROOT })
 
 async function openHost(page: Page): Promise<Frame> {
-  await page.goto(server.url + '?w=412&h=800', { waitUntil: 'load' })
+  // On the test's own phone-sized page; the settings frame's readiness is waited for below.
+  await gotoHost(page, server(), 'w=412&h=800', { ready: false })
   const frame = page.frame({ url: /\/settings\/$/ })
   if (!frame) throw new Error('no settings frame')
   // The host answers ready with a state: the page then shows the host's language choice.

@@ -38,6 +38,8 @@ export interface SettingsOpenOptions {
   rootAttributes?: Record<string, string>
   /** Serve settings.js as a script with a syntax error, so that the older-syntax copy must run. */
   refuseMainScript?: boolean
+  /** A further init script, run before the page's scripts (after the bridge). */
+  init?: string | (() => void)
   viewport?: { width: number; height: number }
 }
 
@@ -117,6 +119,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         const methods = [...new Set([...SETTINGS_METHODS, ...Object.keys(answers)])]
         await context.addInitScript(installRecordingBridge, { methods, answers })
       }
+      if (o.init) await context.addInitScript(o.init)
       if (o.refuseMainScript) {
         await context.route(
           (url) => url.pathname === '/settings/settings.js',

@@ -34,128 +34,148 @@ test('runs the older-syntax copy when the web view refuses the main script', asy
   expect(kb.consoleErrors()).toEqual([expect.stringContaining('SyntaxError')])
 })
 
-test('starts without any host bridge: keys drawn, entry points registered, nothing thrown', async ({
-  openKeyboard,
-}) => {
-  const kb = await openKeyboard({ bridge: false })
-  expect(await kb.evaluate(() => typeof (window as any).OrvelleNative)).toBe('undefined')
-  expect(await kb.page.locator(`#qwertyLayer ${LETTERS}`).count()).toBeGreaterThanOrEqual(26)
-  expect(await kb.push('clearEditor')).toBe('not-ready')
-  await kb.tap(`#qwertyLayer ${LETTERS}[data-key="q"]`)
-  await kb.evaluate(() => new Promise(requestAnimationFrame))
-  expect(kb.consoleErrors()).toEqual([])
-})
+/** Console errors, less the refused parse of the main script when the copy is to run. */
+function errorsBesidesRefusal(kb: KeyboardHandle, legacy: boolean): string[] {
+  const errors = kb.consoleErrors()
+  return legacy ? errors.filter((e) => !e.includes('SyntaxError')) : errors
+}
 
-test('takes the first-frame band and safe bottom from the address, in CSS pixels', async ({
-  openKeyboard,
-}) => {
-  const cases = [
-    { query: 'band=600&sb=90', dpr: 3, band: '200px', sb: '30px' },
-    { query: 'band=100', dpr: 3, band: `${100 / 3}px` },
-    { query: 'band=120&sb=48', dpr: 1, band: '120px', sb: '48px' },
-    { query: 'band=0', dpr: 3, band: '' },
-    { query: 'band=-5', dpr: 3, band: '' },
-    { query: 'band=abc', dpr: 3, band: '' },
-    { query: '', dpr: 3, band: '' },
-  ]
-  await Promise.all(
-    cases.map(async (c) => {
-      const kb = await openKeyboard({ query: c.query, deviceScaleFactor: c.dpr })
-      const got = await kb.evaluate(() => {
-        const s = document.documentElement.style
-        return { band: s.getPropertyValue('--band'), sb: s.getPropertyValue('--safe-bottom') }
-      })
-      expect(got.band, `--band for "${c.query}" at ${c.dpr}x`).toBe(c.band)
-      if (c.sb) expect(got.sb, `--safe-bottom for "${c.query}" at ${c.dpr}x`).toBe(c.sb)
-    }),
-  )
-})
+// Start-up runs the same on the main script and on the older-syntax copy a web view falls back to.
+for (const legacy of [false, true]) {
+  const copy = legacy ? ' (older-syntax copy)' : ''
 
-test('restores the stored system theme as the root class before the first frame', async ({
-  openKeyboard,
-}) => {
-  const cases: { stored?: string; cls: string }[] = [
-    { stored: 'dark', cls: 'theme-dark' },
-    { stored: 'light', cls: 'theme-light' },
-    { stored: 'blue', cls: '' },
-    { cls: '' },
-  ]
-  await Promise.all(
-    cases.map(async (c) => {
-      const kb = await openKeyboard({
-        storage: c.stored === undefined ? {} : { orvelle_system_theme: c.stored },
-        // Start-up runs in the parser-blocking scripts, so its result is in place by DOMContentLoaded.
-        init: () => {
-          document.addEventListener('DOMContentLoaded', () => {
-            ;(window as any).__classAtDomReady = document.documentElement.className
-          })
-        },
-      })
-      const label = `stored ${c.stored ?? '(none)'}`
-      expect(await kb.evaluate(() => (window as any).__classAtDomReady), label).toBe(c.cls)
-      expect(await kb.evaluate(() => document.documentElement.className), label).toBe(c.cls)
-    }),
-  )
-})
-
-test('no button can take focus, also buttons added later, unless it brings its own tab index', async ({
-  openKeyboard,
-}) => {
-  const kb = await openKeyboard({
-    rewriteHtml: (html) =>
-      html.replace('</main>', '<button id="ownTabMarkup" type="button" tabindex="2">x</button></main>'),
-  })
-  const tabIndexes = () =>
-    kb.evaluate(() => {
-      const out: Record<string, string[]> = {}
-      for (const b of document.querySelectorAll('button')) {
-        const t = b.getAttribute('tabindex') ?? '(none)'
-        ;(out[t] ??= []).push(b.id || b.dataset.key || b.className)
-      }
-      return out
+  test(`starts without any host bridge: keys drawn, entry points registered, nothing thrown${copy}`, async ({
+    openKeyboard,
+  }) => {
+    const kb = await openKeyboard({
+      refuseMainScript: legacy,
+      bridge: false,
     })
-  const before = await tabIndexes()
-  expect(Object.keys(before).sort()).toEqual(['-1', '2'])
-  expect(before['2']).toEqual(['ownTabMarkup'])
-  expect(before['-1'].length).toBeGreaterThan(40)
-
-  await kb.evaluate(async () => {
-    const button = (id: string) => Object.assign(document.createElement('button'), { id, type: 'button' })
-    const wrap = document.createElement('div')
-    wrap.appendChild(document.createElement('div')).appendChild(button('lateNested'))
-    wrap.appendChild(button('lateOwn')).setAttribute('tabindex', '3')
-    document.getElementById('qwertyLayer')!.appendChild(wrap)
-    await new Promise(requestAnimationFrame)
+    expect(await kb.evaluate(() => typeof (window as any).OrvelleNative)).toBe('undefined')
+    expect(await kb.page.locator(`#qwertyLayer ${LETTERS}`).count()).toBeGreaterThanOrEqual(26)
+    expect(await kb.push('clearEditor')).toBe('not-ready')
+    await kb.tap(`#qwertyLayer ${LETTERS}[data-key="q"]`)
+    await kb.evaluate(() => new Promise(requestAnimationFrame))
+    expect(errorsBesidesRefusal(kb, legacy)).toEqual([])
   })
-  const after = await tabIndexes()
-  expect(after['-1']).toContain('lateNested')
-  expect(after['3']).toEqual(['lateOwn'])
-  expect(after['(none)']).toBeUndefined()
-})
 
-test('before the first hello a key tap sends nothing and clearing the editor is refused', async ({
-  openKeyboard,
-}) => {
-  const kb = await openKeyboard()
-  await kb.clearRequests()
-  await kb.evaluate(() => {
-    const seen: string[] = []
-    ;(window as any).__taps = seen
-    document.addEventListener('pointerdown', (e) => seen.push('down:' + e.pointerType), true)
-    document.addEventListener(
-      'click',
-      (e) => seen.push('click:' + (e.target as Element).closest<HTMLElement>('[data-key]')?.dataset.key),
-      true,
+  test(`takes the first-frame band and safe bottom from the address, in CSS pixels${copy}`, async ({
+    openKeyboard,
+  }) => {
+    const cases = [
+      { query: 'band=600&sb=90', dpr: 3, band: '200px', sb: '30px' },
+      { query: 'band=100', dpr: 3, band: `${100 / 3}px` },
+      { query: 'band=120&sb=48', dpr: 1, band: '120px', sb: '48px' },
+      { query: 'band=0', dpr: 3, band: '' },
+      { query: 'band=-5', dpr: 3, band: '' },
+      { query: 'band=abc', dpr: 3, band: '' },
+      { query: '', dpr: 3, band: '' },
+    ]
+    await Promise.all(
+      cases.map(async (c) => {
+        const kb = await openKeyboard({
+          refuseMainScript: legacy,
+          query: c.query,
+          deviceScaleFactor: c.dpr,
+        })
+        const got = await kb.evaluate(() => {
+          const s = document.documentElement.style
+          return { band: s.getPropertyValue('--band'), sb: s.getPropertyValue('--safe-bottom') }
+        })
+        expect(got.band, `--band for "${c.query}" at ${c.dpr}x`).toBe(c.band)
+        if (c.sb) expect(got.sb, `--safe-bottom for "${c.query}" at ${c.dpr}x`).toBe(c.sb)
+      }),
     )
   })
-  await kb.tap(`#qwertyLayer ${LETTERS}[data-key="q"]`)
-  await kb.tap(`#qwertyLayer ${LETTERS}[data-key="."]`)
-  // The taps really reached the keys, as touches; the gate dropped what they would have sent.
-  await expect
-    .poll(() => kb.evaluate(() => (window as any).__taps.join(' ')))
-    .toBe('down:touch click:q down:touch click:.')
-  expect(await kb.push('clearEditor')).toBe('not-ready')
-  expect(await kb.push('token')).toBe(false)
-  expect(await kb.requests()).toEqual([])
-  expect(kb.consoleErrors()).toEqual([])
-})
+
+  test(`restores the stored system theme as the root class before the first frame${copy}`, async ({
+    openKeyboard,
+  }) => {
+    const cases: { stored?: string; cls: string }[] = [
+      { stored: 'dark', cls: 'theme-dark' },
+      { stored: 'light', cls: 'theme-light' },
+      { stored: 'blue', cls: '' },
+      { cls: '' },
+    ]
+    await Promise.all(
+      cases.map(async (c) => {
+        const kb = await openKeyboard({
+          refuseMainScript: legacy,
+          storage: c.stored === undefined ? {} : { orvelle_system_theme: c.stored },
+          // Start-up runs in the parser-blocking scripts, so its result is in place by DOMContentLoaded.
+          init: () => {
+            document.addEventListener('DOMContentLoaded', () => {
+              ;(window as any).__classAtDomReady = document.documentElement.className
+            })
+          },
+        })
+        const label = `stored ${c.stored ?? '(none)'}`
+        expect(await kb.evaluate(() => (window as any).__classAtDomReady), label).toBe(c.cls)
+        expect(await kb.evaluate(() => document.documentElement.className), label).toBe(c.cls)
+      }),
+    )
+  })
+
+  test(`no button can take focus, also buttons added later, unless it brings its own tab index${copy}`, async ({
+    openKeyboard,
+  }) => {
+    const kb = await openKeyboard({
+      refuseMainScript: legacy,
+      rewriteHtml: (html) =>
+        html.replace('</main>', '<button id="ownTabMarkup" type="button" tabindex="2">x</button></main>'),
+    })
+    const tabIndexes = () =>
+      kb.evaluate(() => {
+        const out: Record<string, string[]> = {}
+        for (const b of document.querySelectorAll('button')) {
+          const t = b.getAttribute('tabindex') ?? '(none)'
+          ;(out[t] ??= []).push(b.id || b.dataset.key || b.className)
+        }
+        return out
+      })
+    const before = await tabIndexes()
+    expect(Object.keys(before).sort()).toEqual(['-1', '2'])
+    expect(before['2']).toEqual(['ownTabMarkup'])
+    expect(before['-1'].length).toBeGreaterThan(40)
+
+    await kb.evaluate(async () => {
+      const button = (id: string) => Object.assign(document.createElement('button'), { id, type: 'button' })
+      const wrap = document.createElement('div')
+      wrap.appendChild(document.createElement('div')).appendChild(button('lateNested'))
+      wrap.appendChild(button('lateOwn')).setAttribute('tabindex', '3')
+      document.getElementById('qwertyLayer')!.appendChild(wrap)
+      await new Promise(requestAnimationFrame)
+    })
+    const after = await tabIndexes()
+    expect(after['-1']).toContain('lateNested')
+    expect(after['3']).toEqual(['lateOwn'])
+    expect(after['(none)']).toBeUndefined()
+  })
+
+  test(`before the first hello a key tap sends nothing and clearing the editor is refused${copy}`, async ({
+    openKeyboard,
+  }) => {
+    const kb = await openKeyboard({ refuseMainScript: legacy })
+    await kb.clearRequests()
+    await kb.evaluate(() => {
+      const seen: string[] = []
+      ;(window as any).__taps = seen
+      document.addEventListener('pointerdown', (e) => seen.push('down:' + e.pointerType), true)
+      document.addEventListener(
+        'click',
+        (e) => seen.push('click:' + (e.target as Element).closest<HTMLElement>('[data-key]')?.dataset.key),
+        true,
+      )
+    })
+    await kb.tap(`#qwertyLayer ${LETTERS}[data-key="q"]`)
+    await kb.tap(`#qwertyLayer ${LETTERS}[data-key="."]`)
+    // The taps really reached the keys, as touches; the gate dropped what they would have sent.
+    await expect
+      .poll(() => kb.evaluate(() => (window as any).__taps.join(' ')))
+      .toBe('down:touch click:q down:touch click:.')
+    expect(await kb.push('clearEditor')).toBe('not-ready')
+    expect(await kb.push('token')).toBe(false)
+    expect(await kb.requests()).toEqual([])
+    expect(errorsBesidesRefusal(kb, legacy)).toEqual([])
+  })
+}

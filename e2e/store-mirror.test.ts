@@ -2,6 +2,7 @@
 // bridge with canned answers, the host's restore push, and the development host's own mirror.
 
 import { type BrowserContext, expect as baseExpect, test as baseTest } from '@playwright/test'
+import { openHost, useDevhost } from './devhost-fixture'
 import { expect, type KeyboardHandle, test } from './fixture'
 
 const MIRRORED = [
@@ -93,21 +94,9 @@ test('onStoresRestored({}) removes the five mirrored keys and nothing else', asy
 })
 
 // The development host keeps its own mirror with revisions: the exchange can be tried by hand.
-interface DevhostServer {
-  url: string
-  close(): Promise<void>
-}
-
 baseTest.describe('in the development host', () => {
-  let server: DevhostServer
+  const server = useDevhost(baseTest)
   let context: BrowserContext
-  baseTest.beforeAll(async () => {
-    const { createServer } = await import('../devhost/server.mjs' as string)
-    server = await createServer({ port: 0 })
-  })
-  baseTest.afterAll(async () => {
-    await server?.close()
-  })
   baseTest.afterEach(async () => {
     await context?.close()
   })
@@ -115,15 +104,10 @@ baseTest.describe('in the development host', () => {
   baseTest(
     'the first push writes revision 1; a write on the host side is adopted at the next hello',
     async ({ browser }) => {
-      context = await browser.newContext({
-        viewport: { width: 1400, height: 1000 },
-        isMobile: false,
-        hasTouch: true,
-      })
-      const page = await context.newPage()
-      await page.goto(server.url)
-      await page.waitForFunction(() => (window as any).__orvelleDevhost?.status().ready === true)
-      const frame = page.frameLocator('#keyboardFrame').locator('body')
+      const opened = await openHost(browser, server(), '', { context: { isMobile: false } })
+      context = opened.context
+      const page = opened.page
+      const frame = opened.keyboard.locator('body')
       const local = (key: string) => frame.evaluate((_b, k) => localStorage.getItem(k), key)
 
       await baseExpect.poll(() => page.evaluate(() => (window as any).__orvelleDevhost.stores.rev)).toBe(1)

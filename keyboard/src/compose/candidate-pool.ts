@@ -285,6 +285,8 @@ function isCandidate(v: unknown): v is CandidateEntry {
 export function accumulateCandidates(kb: OrvelleKeyboard, state: unknown): void {
   const rec = isRecord(state) ? state : {}
   const page = Array.isArray(rec.candidates) ? rec.candidates.filter(isCandidate) : []
+  // The page that starts the pool's engine entries is the engine's first page.
+  if (!kb.expandCandidates.some((e) => !isOwnEntry(e))) kb.firstPageIds = page.map((c) => c.id)
   const known = new Set(kb.expandCandidates.map((e) => idKey(e.id)))
   for (const c of page) if (!known.has(idKey(c.id))) kb.expandCandidates.push(c)
   kb.expandHasNext = rec.hasNextPage === true
@@ -299,6 +301,7 @@ export function accumulateCandidates(kb: OrvelleKeyboard, state: unknown): void 
 /** Empties the pool at once (a local clear, an idle echo). */
 export function emptyPool(kb: OrvelleKeyboard): void {
   kb.expandCandidates = []
+  kb.firstPageIds = []
 }
 
 // ---- Display order -----------------------------------------------------------------------------

@@ -24,12 +24,12 @@ import { adoptQuickPairForHandwriting } from '../keys/quick-switch'
 import { applyHwForm, updateHwModeTag } from '../layout/hw-form'
 import { renderSettingsPanel } from '../panels/quick-settings'
 import { maybeLoadMoreCandidates, renderCandidates } from './candidate-bar'
-import { closeConfirmCard } from './candidate-delete'
+import { closeConfirmCard, judgePendingDelete } from './candidate-delete'
 import { accumulateCandidates, emptyPool } from './candidate-pool'
 import { appendExpandedCandidates, renderExpanded, resetExpandTab, setExpanded } from './expanded-grid'
 import { finishVariantReplay } from './parse-variants'
 import { checkOverlong, updateComposing } from './preedit'
-import type { CandidateEntry, EngineState } from './types'
+import type { EngineState } from './types'
 
 export interface LifecycleRecord {
   warming?: unknown
@@ -124,7 +124,9 @@ export function applyEngineLifecycle(kb: OrvelleKeyboard, rec: LifecycleRecord):
     kb.warmingSince = kb.warming ? Date.now() : 0
   }
   if (rec.degraded === true) {
-    const seqNum = Number(rec.degradeSeq)
+    // Only a number or numeric text: converting a record may throw.
+    const seq = rec.degradeSeq
+    const seqNum = typeof seq === 'number' || typeof seq === 'string' ? Number(seq) : Number.NaN
     const record = {
       failedMode: typeof rec.failedMode === 'string' ? rec.failedMode : '',
       seq: Number.isFinite(seqNum) ? seqNum : 0,
@@ -153,16 +155,6 @@ export function applyEngineLifecycle(kb: OrvelleKeyboard, rec: LifecycleRecord):
 }
 
 // ---- The intake --------------------------------------------------------------------------------
-
-function deletionOutcome(kb: OrvelleKeyboard, deleted: CandidateEntry): void {
-  const stillThere = kb.expandCandidates.some((e) => e.text === deleted.text)
-  showToast(
-    kb,
-    stillThere
-      ? t('「{0}」来自固定词库，无法删除', deleted.text)
-      : t('已从自选词词库删除「{0}」', deleted.text),
-  )
-}
 
 /** One engine echo, in the order given at the top of this file. A non-record throws. */
 export function onEngineState(kb: OrvelleKeyboard, payload: unknown): void {
@@ -226,16 +218,8 @@ export function onEngineState(kb: OrvelleKeyboard, payload: unknown): void {
       kb.variantAnchor = null
       if (kb.expanded) renderExpanded(kb)
     }
-    const deleted = kb.pendingDelete
-    if (deleted) {
-      kb.pendingDelete = null
-      emptyPool(kb)
-      accumulateCandidates(kb, state)
-      if (kb.expanded) renderExpanded(kb)
-      deletionOutcome(kb, deleted)
-    } else {
-      accumulateCandidates(kb, state)
-    }
+    if (kb.pendingDelete) judgePendingDelete(kb, state)
+    else accumulateCandidates(kb, state)
   } else {
     emptyPool(kb)
     kb.expandKey = null

@@ -1,5 +1,6 @@
 // State fields of composition, candidates and handwriting, in construction order.
 
+import type { VariantKeyReplay } from './parse-variants'
 import type { CandidateEntry, DegradeState, EngineState, HwJob, InkPoint, PendingPunct } from './types'
 
 type Timer = ReturnType<typeof setTimeout>
@@ -83,6 +84,12 @@ export function composeFields() {
     hwDoneSeq: 0,
     /** Editor generation of hardware-key injection. */
     hwGen: 0,
+    /** Enforces the pending punctuation mark's expiry when no echo comes. */
+    pendingPunctTimer: null as Timer | null,
+    /** Ids of the first engine page of the open composition, which a deletion's echo shows again. */
+    firstPageIds: [] as (string | number)[],
+    /** Drops the pending deletion when its echo does not come. */
+    pendingDeleteTimer: null as Timer | null,
     /** An engine state has reached the page. */
     hwStateSeen: false,
     /** Hardware-key support has been reported to the host. */
@@ -102,6 +109,9 @@ export type ComposeFields = ReturnType<typeof composeFields> & {
   pendingDelete?: CandidateEntry | null
   /** The candidate whose delete confirmation is shown. */
   deleteTarget?: CandidateEntry | null
+  /** Automation's counters of hardware jobs dropped for an old editor and of waits that timed out. */
+  _diagHwGenDrops?: number
+  _diagHwWaitTimeouts?: number
   /** Where English words go among Chinese candidates: -1 automatic, or 1, 3 or 5. */
   englishPos?: number
   /** Candidate text to a fixed visible position 1 to 9. */
@@ -126,6 +136,8 @@ export type ComposeFields = ReturnType<typeof composeFields> & {
   wildcardInFlight?: boolean
   /** The expanded grid was open when the variant switch began. */
   variantWasExpanded?: boolean
+  /** An old host's backspace-and-key replay of a variant switch, while it runs. */
+  _variantKeyReplay?: VariantKeyReplay | null
   /** Wall-clock ms at which warming began; 0 when not warming. */
   warmingSince?: number
   warmingShowTimer?: Timer | null

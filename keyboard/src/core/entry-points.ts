@@ -37,6 +37,7 @@ import { onNativeState, onVoiceLevel, updateMicDisabled, updateSlideCancel } fro
 import { native, nativeHas } from './bridge'
 import { call } from './gate'
 import { onBridgeHello } from './handshake'
+import { num, textOf } from './hello'
 import { clearEditorBridge } from './send'
 import { onStoresRestored } from './store-mirror'
 import { onUpdateAvailable, showToast } from './toast'
@@ -50,8 +51,9 @@ interface DiagGlobals {
   __diagErr?: string
 }
 
+// Only numbers and numeric texts count: converting a record may run its own conversion and throw.
 const asNumber = (v: unknown) => {
-  const n = Number(v)
+  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : Number.NaN
   return Number.isFinite(n) ? n : 0
 }
 
@@ -139,7 +141,7 @@ export function debugState(kb: OrvelleKeyboard) {
 }
 
 const numberOr0 = (v: unknown) => {
-  const n = Number(v)
+  const n = num(v)
   return Number.isNaN(n) ? 0 : n
 }
 
@@ -177,7 +179,7 @@ export function createEntryPoints(kb: OrvelleKeyboard): Record<string, unknown> 
     onStoresRestored: (values) => onStoresRestored(kb, values),
     onUpdateAvailable: (offer) => onUpdateAvailable(kb, offer),
     onHeightSaved: (ok) => onHeightSaved(kb, ok),
-    showToast: (message) => showToast(kb, message == null ? '' : String(message)),
+    showToast: (message) => showToast(kb, message == null ? '' : textOf(message)),
   }
   const controls: Record<string, Member> = {
     cancelTouches: () => cancelTouches(kb),
@@ -217,7 +219,7 @@ export function createEntryPoints(kb: OrvelleKeyboard): Record<string, unknown> 
     setFloatingMode: (on) => setFloatingMode(kb, !!on),
     fitToolbar: () => fitFloatingToolbar(kb),
     applyKeycapMetrics: (h) => applyKeycapMetrics(kb, typeof h === 'number' ? h : undefined),
-    applyKbHeight: (h) => applyKbHeight(kb, Number(h)),
+    applyKbHeight: (h) => applyKbHeight(kb, num(h)),
     enterHeightEdit: () => enterHeightEdit(kb),
     setPreeditFont: (level) => {
       kb.preeditFont = numberOr0(level) as OrvelleKeyboard['preeditFont']
@@ -246,7 +248,7 @@ export function createEntryPoints(kb: OrvelleKeyboard): Record<string, unknown> 
     },
     refreshBackground: () => applyBackground(kb),
     setBgImage: (variant, image) => {
-      const value = image == null ? '' : String(image)
+      const value = image == null ? '' : textOf(image)
       if (variant === 'light') kb.bgImageLight = value
       else if (variant === 'dark') kb.bgImageDark = value
       applyBackground(kb)
@@ -258,7 +260,11 @@ export function createEntryPoints(kb: OrvelleKeyboard): Record<string, unknown> 
     previewVoiceSlide: (progress) => updateSlideCancel(kb, progress),
     clearEditor: () => clearEditorBridge(kb),
     inkSmooth: (points) => smoothInkStroke(Array.isArray(points) ? (points as InkXY[]) : []),
-    inkDecimate: (strokes) => decimateInkStrokes(Array.isArray(strokes) ? (strokes as InkXY[][]) : []),
+    // A stroke that is no list counts as an empty stroke.
+    inkDecimate: (strokes) =>
+      decimateInkStrokes(
+        Array.isArray(strokes) ? strokes.map((s) => (Array.isArray(s) ? (s as InkXY[]) : [])) : [],
+      ),
     fitCustomRow: (row) => fitCustomRow(row),
     saveCustomJson: (text) => saveCustomJson(kb, text),
   }

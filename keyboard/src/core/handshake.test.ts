@@ -273,6 +273,15 @@ describe('after keyboardReady', () => {
     expect(methods().filter((m) => m === 'reportHwKeys')).toHaveLength(1)
   })
 
+  it('reports hardware keys again after a later hello when still no engine state has come', () => {
+    vi.useFakeTimers()
+    onBridgeHello(kb, hello())
+    vi.advanceTimersByTime(300)
+    onBridgeHello(kb, hello())
+    vi.advanceTimersByTime(300)
+    expect(methods().filter((m) => m === 'reportHwKeys')).toHaveLength(2)
+  })
+
   it('reports hardware keys at once on every hello once an engine state was seen, and the timer then stays quiet', () => {
     vi.useFakeTimers()
     onBridgeHello(kb, hello())

@@ -154,6 +154,8 @@ function afterReady(kb: OrvelleKeyboard): void {
       kb.hwReported = true
       call(kb, () => native('reportHwKeys', 1, kb.token))
     } else {
+      // The host forgot an earlier report with this hello, so the grace timer must send it again.
+      kb.hwReported = false
       setTimeout(() => {
         if (kb.hwReported) return
         kb.hwReported = true

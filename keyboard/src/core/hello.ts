@@ -16,12 +16,24 @@ export function num(v: unknown): number {
   return Number.NaN
 }
 
+/**
+ * A host value as text, as `String` converts it; a record whose own conversion fails (a JSON
+ * object with a "toString" member) gives the empty text instead of throwing.
+ */
+export function textOf(v: unknown): string {
+  try {
+    return String(v)
+  } catch {
+    return ''
+  }
+}
+
 const inRange = (n: number, lo: number, hi: number) => n >= lo && n <= hi
 
-/** A number within lo..hi (both included, fractions admitted), else undefined. */
+/** A finite number within lo..hi (both included, fractions admitted), else undefined. */
 function ranged(v: unknown, lo: number, hi: number): number | undefined {
   const n = num(v)
-  return inRange(n, lo, hi) ? n : undefined
+  return Number.isFinite(n) && inRange(n, lo, hi) ? n : undefined
 }
 
 /** One of a set of whole numbers, else undefined. */
@@ -30,11 +42,10 @@ function oneOf<T extends number>(v: unknown, set: readonly T[]): T | undefined {
   return set.indexOf(n as T) >= 0 ? (n as T) : undefined
 }
 
-/** 0 and above, else 0. */
+/** 0 and above, else 0; an infinite size is none. */
 function nonNegative(v: unknown): number {
   const n = num(v)
-  // biome-ignore lint/complexity/useMathMinMax: Math.max keeps NaN, which must become 0
-  return n >= 0 ? n : 0
+  return n >= 0 && Number.isFinite(n) ? n : 0
 }
 
 /** Exactly true or false, else undefined. */
@@ -318,7 +329,7 @@ export function readHello(input: unknown): Hello | null {
     hwkbForm:
       raw.hwkbForm === undefined || raw.hwkbForm === null || raw.hwkbForm === ''
         ? 'full'
-        : String(raw.hwkbForm),
+        : textOf(raw.hwkbForm),
     quickSwitch:
       policy === undefined
         ? undefined

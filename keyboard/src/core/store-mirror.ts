@@ -52,12 +52,19 @@ function revisionOf(v: unknown): number {
   return Number.isInteger(n) ? n : 0
 }
 
-/** A restored value as stored text: texts as they are, numbers and flags as text, lists as JSON. */
-function asText(v: unknown): string {
+/**
+ * A restored value as stored text: texts as they are, numbers and flags as text, lists as JSON;
+ * null for a value that has no JSON text (a cycle), which is then not stored.
+ */
+function asText(v: unknown): string | null {
   if (typeof v === 'string') return v
   if (v === null || v === undefined) return ''
-  if (typeof v === 'object') return JSON.stringify(v)
-  return String(v)
+  if (typeof v !== 'object') return String(v)
+  try {
+    return JSON.stringify(v)
+  } catch {
+    return null
+  }
 }
 
 const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
@@ -91,7 +98,8 @@ export function pushStores(kb: OrvelleKeyboard): void {
   } catch {
     return
   }
-  const text = answer == null ? '' : String(answer)
+  // A revision comes as text, or as a whole number from a host that passes one; anything else is no answer.
+  const text = typeof answer === 'string' ? answer : Number.isInteger(answer) ? String(answer) : ''
   if (text === CONFLICT) {
     pullStores(kb)
     return
@@ -153,6 +161,7 @@ function writeRecord(record: Record<string, unknown>): RestoreMarks {
   for (const key of Object.keys(record)) {
     if (STORE_BACKUP_KEYS.indexOf(key) < 0) continue
     const value = asText(record[key])
+    if (value === null) continue
     if (key === UI_LOCALE_KEY && value !== page.uiLocale) marks.localeChanged = true
     if (!storeSet(key, value)) return marks
   }
@@ -180,7 +189,7 @@ export function onStoresRestored(kb: OrvelleKeyboard, stores: unknown): void {
   if (pair) kb.quickPair = pair
   updateToggleLabels(kb)
   if (localeChanged) {
-    const locale = own(record, UI_LOCALE_KEY) ? asText(record[UI_LOCALE_KEY]) : ''
+    const locale = own(record, UI_LOCALE_KEY) ? (asText(record[UI_LOCALE_KEY]) ?? '') : ''
     if (locale) page.uiLocale = locale
     else if (localeRemoved) page.uiLocale = 'zh'
     translateStaticUi()

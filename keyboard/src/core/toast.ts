@@ -7,6 +7,7 @@ import { byId, isRecord } from '../../../common/dom'
 import { storeGet, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
 import { native, nativeHas } from './bridge'
+import { textOf } from './hello'
 import { t } from './ui-text'
 
 export const UPDATE_DISMISSED_KEY = 'orvelle_update_dismissed'
@@ -31,11 +32,11 @@ export function showToast(kb: OrvelleKeyboard, message: string): void {
 
 export function onUpdateAvailable(kb: OrvelleKeyboard, offer: unknown): void {
   if (!isRecord(offer)) return
-  const version = offer.version == null ? '' : String(offer.version).trim()
+  const version = offer.version == null ? '' : textOf(offer.version).trim()
   if (!version) return
   // Versions are compared for equality only: a lower one than the dismissed is announced too.
   if (storeGet(UPDATE_DISMISSED_KEY) === version) return
-  kb.updateOffer = { version, url: offer.url == null ? '' : String(offer.url) }
+  kb.updateOffer = { version, url: offer.url == null ? '' : textOf(offer.url) }
   const banner = byId('updateBanner')
   if (!banner) return
   const text = byId('updateBannerText')

@@ -3,6 +3,7 @@
 // dots is drawn once per press; all motion is the style sheet's.
 
 import { byId } from '../../../common/dom'
+import { textOf } from '../core/hello'
 import type { OrvelleKeyboard } from '../keyboard'
 
 export type PressEffect = 'glow' | 'particles' | 'ripple' | 'flash' | 'splash'
@@ -142,7 +143,7 @@ export function playKeyEffect(
 export function previewKeyEffect(kb: OrvelleKeyboard, id?: unknown): string {
   const layer = byId('qwertyLayer')
   if (!layer) return ''
-  const want = id === undefined ? 'q' : String(id)
+  const want = id === undefined ? 'q' : textOf(id)
   let key: Element | null = null
   for (const k of Array.from(layer.querySelectorAll('[data-key]'))) {
     if (k.getAttribute('data-key') === want) {

@@ -1,9 +1,11 @@
 // The clipboard, saved-phrase and kaomoji panel.
 
-import { isRecord } from '../../../common/dom'
+import { byId, isRecord } from '../../../common/dom'
 import { renderCandidates } from '../compose/candidate-bar'
 import { injectFavoriteCandidates } from '../compose/candidate-pool'
 import { renderExpanded } from '../compose/expanded-grid'
+import { textOf } from '../core/hello'
+import { syncOverlay } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { FavoriteItem } from './types'
 
@@ -17,8 +19,8 @@ export function onClipboard(_kb: OrvelleKeyboard, _payload: unknown): void {}
 function readFavorite(raw: Record<string, unknown>): FavoriteItem {
   const rank = typeof raw.rank === 'number' && Number.isFinite(raw.rank) && raw.rank !== 0 ? raw.rank : 1
   return {
-    id: raw.id == null ? '' : String(raw.id),
-    text: raw.text == null ? '' : String(raw.text),
+    id: raw.id == null ? '' : textOf(raw.id),
+    text: raw.text == null ? '' : textOf(raw.text),
     time: typeof raw.time === 'number' && Number.isFinite(raw.time) ? raw.time : 0,
     code: typeof raw.code === 'string' ? raw.code : '',
     rank: Math.min(99, Math.max(1, rank)),
@@ -45,8 +47,16 @@ export function onFavorites(kb: OrvelleKeyboard, payload: unknown): void {
 /** Closes the list panel and gives the key area back. Filled in with the panels. */
 export function closePanel(_kb: OrvelleKeyboard): void {}
 
-/** Closes the row menu; harmless when it is closed. Filled in with the panels. */
-export function closeItemMenu(_kb: OrvelleKeyboard): void {}
+/** Closes the row menu, whoever owns it, and empties it; harmless when it is closed. */
+export function closeItemMenu(kb: OrvelleKeyboard): void {
+  kb.itemMenuOpen = null
+  const menu = byId('itemMenu')
+  if (menu) {
+    menu.classList.remove('open')
+    menu.replaceChildren()
+  }
+  syncOverlay(kb)
+}
 
 /** Opens the list panel on a tab. Filled in with the panels. */
 export function openPanel(_kb: OrvelleKeyboard, _tab: string): void {}
@@ -62,4 +72,49 @@ export function armPanelClear(kb: OrvelleKeyboard, on: boolean): void {
         kb.panelClearTimer = null
       }, 3000)
     : null
+}
+
+/** How long a row or candidate is held still before its long press fires. */
+export const ITEM_HOLD_MS = 380
+/** A finger that travels farther than this from where it started is scrolling, not holding. */
+export const ITEM_HOLD_SLOP_PX = 12
+
+/**
+ * A passive long press: nothing is prevented, so the list under the finger keeps scrolling.
+ * The timer belongs to the touch: a move beyond the slop, the end and a cancel stop it.
+ */
+export function bindItemLongPress(_kb: OrvelleKeyboard, el: HTMLElement, onLongPress: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let x0 = 0
+  let y0 = 0
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  const passive = { passive: true }
+  el.addEventListener(
+    'touchstart',
+    (e) => {
+      const touch = e.touches[0]
+      if (!touch) return
+      stop()
+      x0 = touch.clientX
+      y0 = touch.clientY
+      timer = setTimeout(() => {
+        timer = null
+        onLongPress()
+      }, ITEM_HOLD_MS)
+    },
+    passive,
+  )
+  el.addEventListener(
+    'touchmove',
+    (e) => {
+      const touch = e.touches[0]
+      if (touch && Math.hypot(touch.clientX - x0, touch.clientY - y0) > ITEM_HOLD_SLOP_PX) stop()
+    },
+    passive,
+  )
+  el.addEventListener('touchend', stop, passive)
+  el.addEventListener('touchcancel', stop, passive)
 }

@@ -35,10 +35,18 @@ export interface BindTouchOptions {
 /** Finds the element under a client point; the page's own hit test in the browser. */
 export type HitTest = (x: number, y: number) => Element | null
 
-/** Asks the host for the key sound or vibration; refused silently (and counted) before the handshake. */
+/**
+ * Asks the host for the key sound or vibration; refused silently (and counted) before the
+ * handshake. A host whose feedback fails must not cost the press itself, which is recorded after.
+ */
 export function nativeKeyFeedback(kb: OrvelleKeyboard): void {
   call(kb, () => {
-    if (nativeHas('keyFeedback')) native('keyFeedback', kb.token)
+    if (!nativeHas('keyFeedback')) return
+    try {
+      native('keyFeedback', kb.token)
+    } catch {
+      // no sound or vibration for this press
+    }
   })
 }
 

@@ -1,10 +1,17 @@
-// Thousands of random touch sequences over the ledger: random fingers on random keys, moves on
+// Ten thousand and more random touch sequences over the ledger: random fingers on random keys, moves on
 // and off the keys, lost ends, touch cancels, pointer cancels of one finger, host cancels and
 // guarded host cancels, swipes and popups. After every step the ledger must be consistent; at
 // the end nothing may be left pressed or armed, and nothing may ever throw.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { touchState } from '../core/entry-points'
+import {
+  cancelPointer,
+  forgetTouches,
+  matchTouches,
+  type PointerMap,
+  recordPointer,
+} from '../core/page-wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { readyKeyboard, recordingBridge } from '../testing'
 import { bindTouch } from './key-touch'
@@ -201,5 +208,124 @@ function run(seed: number, sequences: number): void {
 describe('press ledger under random touch sequences', () => {
   it.each([1, 2, 3, 4])('seed %i: a thousand sequences leave nothing pressed and never throw', (seed) => {
     run(seed, 1000)
+  })
+})
+
+// ---- whole sequences, each ended and checked on its own --------------------------------------
+
+/**
+ * Sequences of up to three fingers where the touch and pointer streams of one finger are both
+ * seen (the page's pointer map matches them), with blur and page hide in the middle of a press,
+ * long holds that fire the long-press and repeat timers, lost ends and pointer cancels. Each
+ * sequence is ended as the platform would end it (lifting what is down; a blur, a hide or a new
+ * tap after lost ends) and must then leave nothing pressed, no timer, no popup, and must send
+ * nothing more.
+ */
+function runSequences(seed: number, sequences: number): void {
+  const rand = rng(seed)
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
+  const screen = new TouchScreen(kb)
+  const pointers: PointerMap = new Map()
+  const pointerOf = new Map<number, number>()
+  const repeatKey = keys[2]
+  const clicks = () => keys.reduce((n, k) => n + k.clicks, 0)
+  let nextId = 0
+  let nextPointer = 100
+  let popupsSeen = 0
+
+  const down = (id: number, key: Key) => {
+    const x = Math.round(rand() * 300)
+    const y = Math.round(rand() * 200)
+    const pid = ++nextPointer
+    pointerOf.set(id, pid)
+    recordPointer(pointers, { pointerId: pid, pointerType: 'touch', target: key, clientX: x, clientY: y })
+    const e = screen.down(id, key, x, y)
+    matchTouches(pointers, { target: key, touches: e.touches, changedTouches: e.changedTouches })
+  }
+  const up = (id: number) => {
+    const before = clicks()
+    const e = screen.up(id)
+    if (e) forgetTouches(pointers, e)
+    expect(clicks() - before).toBeLessThanOrEqual(1)
+  }
+  const pageGone = () => {
+    // What the window's blur and the document's hide listeners run.
+    cancelTouches(kb)
+    pointers.clear()
+  }
+
+  for (let s = 0; s < sequences; s++) {
+    const lost: number[] = []
+    const steps = 1 + Math.floor(rand() * 10)
+    for (let step = 0; step < steps; step++) {
+      const fingers = [...screen.fingers.keys()]
+      const r = rand()
+      if (fingers.length === 0 || (r < 0.3 && fingers.length < 3)) {
+        const id = rand() < 0.4 ? Math.floor(rand() * 3) : ++nextId + 10
+        if (!screen.fingers.has(id)) down(id, pick(keys))
+      } else if (r < 0.45) {
+        const id = pick(fingers)
+        const f = screen.fingers.get(id)!
+        screen.move(
+          id,
+          f.clientX + (rand() - 0.5) * 60,
+          f.clientY + (rand() - 0.5) * 60,
+          rand() < 0.7 ? f.target : null,
+        )
+      } else if (r < 0.65) {
+        up(pick(fingers))
+      } else if (r < 0.72) {
+        const id = pick(fingers)
+        screen.lose(id)
+        lost.push(id)
+      } else if (r < 0.77) {
+        screen.cancel(...fingers.filter(() => rand() < 0.6))
+      } else if (r < 0.82) {
+        // The platform takes one finger over: its pointer is cancelled and its touch goes quiet.
+        const id = pick(fingers)
+        screen.lose(id)
+        cancelPointer(kb, pointers, pointerOf.get(id) ?? -1)
+      } else if (r < 0.86) {
+        for (const id of fingers) screen.lose(id)
+        pageGone()
+      } else {
+        // A long hold: the popup or the repeat fires while held.
+        const heldRepeat = kb.pressedKeys.has(repeatKey)
+        const before = repeatKey.clicks
+        clock.advance(kb.holdMs + rand() * 900)
+        if (kb.popup) popupsSeen++
+        if (!heldRepeat && !kb.pressedKeys.has(repeatKey)) expect(repeatKey.clicks).toBe(before)
+      }
+    }
+
+    // The end of the sequence: what is down is lifted; lost ends are cleared by what comes next.
+    for (const id of [...screen.fingers.keys()]) up(id)
+    if (kb.pressById.size > 0) {
+      const r = rand()
+      if (r < 0.5) pageGone()
+      else {
+        down(++nextId + 10, keys[3])
+        up(nextId + 10)
+      }
+    }
+    const before = clicks()
+    clock.advance(1_000)
+    expect(clicks(), `sequence ${s}: sent after every finger left`).toBe(before)
+    expect([kb.pressById.size, kb.pressedKeys.size, kb.popup, clock.pending()], `sequence ${s}`).toEqual([
+      0,
+      0,
+      null,
+      0,
+    ])
+    expect(document.querySelectorAll('.active-touch')).toHaveLength(0)
+  }
+  // The holds did reach the timers: popups opened and the repeating key repeated.
+  expect(popupsSeen).toBeGreaterThan(0)
+  expect(repeatKey.clicks).toBeGreaterThan(sequences / 50)
+}
+
+describe('whole touch sequences, with pointers, blur, hide and long holds', () => {
+  it.each([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])('seed %i: a thousand sequences end clean', (seed) => {
+    runSequences(seed, 1000)
   })
 })

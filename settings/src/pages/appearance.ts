@@ -2,6 +2,7 @@
 // controls and their renderer arrive with the appearance page's own work.
 import { byId } from '../../../common/dom'
 import { t } from '../shell/i18n'
+import { text } from '../shell/notes'
 import type { SettingsEvent } from '../shell/page'
 
 export const appearanceView = {
@@ -27,7 +28,7 @@ export function onFontImportStatus(event: SettingsEvent): void {
     return
   }
   if (consent) consent.hidden = true
-  const code = String(event.code ?? '')
+  const code = text(event.code)
   const name = typeof event.name === 'string' && event.name ? event.name : '?'
   appearanceView.userFontNoteHold =
     event.ok === true

@@ -2,7 +2,7 @@
 // builds). Slot lists, build progress and the candidate-word controls arrive with the
 // dictionary page's own work.
 import { byId } from '../../../common/dom'
-import { setNote } from '../shell/notes'
+import { setNote, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
 
 export const dictView = {
@@ -11,7 +11,7 @@ export const dictView = {
 }
 
 function message(event: SettingsEvent): string {
-  return event.message === undefined || event.message === null ? '' : String(event.message)
+  return event.message === undefined || event.message === null ? '' : text(event.message)
 }
 
 function hide(id: string): void {

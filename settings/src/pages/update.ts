@@ -3,7 +3,7 @@
 // page's own work.
 import { byId } from '../../../common/dom'
 import { t } from '../shell/i18n'
-import { eventText, setNote } from '../shell/notes'
+import { eventText, setNote, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
 
 export function renderUpdate(_state: SettingsState): void {}
@@ -11,7 +11,7 @@ export function renderUpdate(_state: SettingsState): void {}
 export function renderAppUpdate(_state: SettingsState): void {}
 
 export function onUpdateAvailable(event: SettingsEvent): void {
-  const version = event.version === undefined || event.version === null ? '' : String(event.version).trim()
+  const version = event.version === undefined || event.version === null ? '' : text(event.version).trim()
   setNote('updateStatus', t('update.availableLabel') + (version ? ' v' + version : ''))
 }
 
@@ -21,7 +21,7 @@ export const updateView = {
 }
 
 export function onUpdateError(event: SettingsEvent): void {
-  const id = event.confirmId === undefined || event.confirmId === null ? '' : String(event.confirmId)
+  const id = event.confirmId === undefined || event.confirmId === null ? '' : text(event.confirmId)
   // Only the one held package may be confirmed: any other error voids a pending question.
   updateView.pendingKbSigId = event.confirmable === true && id ? id : ''
   const panel = byId('kbSigConsent')

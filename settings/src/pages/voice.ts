@@ -2,7 +2,7 @@
 // saved recognition settings). Model rows, the consent, progress and the hot-word box arrive
 // with the voice page's own work.
 import { byId } from '../../../common/dom'
-import { eventText, setNote } from '../shell/notes'
+import { eventText, setNote, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
 
 export const voiceView = {
@@ -24,7 +24,7 @@ export function onModelImportStatus(_event: SettingsEvent): void {}
 
 export function onModelDownloadError(event: SettingsEvent): void {
   voiceView.lastModelError = event
-  const id = event.id === undefined || event.id === null ? '' : String(event.id)
+  const id = event.id === undefined || event.id === null ? '' : text(event.id)
   if (!voiceView.pendingConsentId || voiceView.pendingConsentId === id) {
     voiceView.pendingConsentId = ''
     const consent = byId('modelConsent')

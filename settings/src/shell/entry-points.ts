@@ -7,6 +7,7 @@ import { focusSetting } from './deep-links'
 import { lastRender, onEvent } from './events'
 import { onBridgeHello } from './hello'
 import { onImeGestureDeleteAll, onImeGestureRestore } from './ime-gestures'
+import { text } from './notes'
 import { page, type SettingsHello } from './page'
 import { backPressed, router, showPage } from './router'
 
@@ -42,7 +43,7 @@ export function createEntryPoints(): SettingsEntryPoints {
     showPage: guarded(
       'showPage',
       (name: unknown, loginBack?: unknown) =>
-        showPage(String(name ?? ''), typeof loginBack === 'string' && loginBack ? loginBack : 'ai'),
+        showPage(text(name), typeof loginBack === 'string' && loginBack ? loginBack : 'ai'),
       undefined,
     ),
     focusSetting: guarded('focusSetting', focusSetting, false),

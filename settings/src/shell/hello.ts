@@ -6,12 +6,13 @@ import { call } from './bridge'
 import { normalizeChoice, resolveLocale } from './i18n'
 import { reportImeGestureSupport, resyncImeFocusReport } from './ime-gestures'
 import { applyLocale } from './locale'
+import { text } from './notes'
 import { page, recordOf, type SettingsHello } from './page'
 import { applyAppIcon, setTheme } from './theme'
 
 export function onBridgeHello(payload?: SettingsHello | null): void {
   const hello = recordOf(payload) as SettingsHello
-  page.token = typeof hello.token === 'string' ? hello.token : hello.token == null ? '' : String(hello.token)
+  page.token = typeof hello.token === 'string' ? hello.token : text(hello.token)
   // Before anything else: the input method service routes its swipes here only once told.
   reportImeGestureSupport()
   resyncImeFocusReport()

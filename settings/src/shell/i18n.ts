@@ -25,7 +25,13 @@ export function format(template: string, values: TextValues = {}): string {
     let v: unknown
     if (Array.isArray(values)) v = /^\d+$/.test(name) ? values[Number(name)] : undefined
     else v = own(values, name) ? (values as Record<string, unknown>)[name] : undefined
-    return v === undefined || v === null ? whole : String(v)
+    if (v === undefined || v === null) return whole
+    // A record whose own conversion fails (a "toString" member) fills nothing in.
+    try {
+      return String(v)
+    } catch {
+      return ''
+    }
   })
 }
 

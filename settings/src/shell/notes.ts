@@ -4,8 +4,17 @@ import { byId } from '../../../common/dom'
 import { ERROR_KEYS, type TextValues, t } from './i18n'
 import type { SettingsEvent } from './page'
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+/**
+ * A host value as text: nothing as the empty text, anything else as `String` converts it; a
+ * record whose own conversion fails (a JSON object with a "toString" member) as the empty text.
+ */
+export function text(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  try {
+    return String(v)
+  } catch {
+    return ''
+  }
 }
 
 /**
