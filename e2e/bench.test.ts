@@ -36,6 +36,8 @@ test('the quick bench measures every figure', async () => {
     figures.size['keyboard.js'].gzip,
     figures.size['keyboard.legacy.js'].raw,
     figures.size['settings.js'].gzip,
+    figures.settingsFirstRender,
+    figures.coldStartScript.median,
   ]
   for (const n of numbers) expect(Number.isFinite(n)).toBe(true)
   expect(figures.secondHelloReplacedKeys).toBe(false)

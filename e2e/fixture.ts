@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type BrowserContext, test as base, type Locator, type Page } from '@playwright/test'
+import { testHello } from '../keyboard/src/test-hello'
 import { type StaticServer, startStaticServer } from './static-server'
 
 export { expect } from '@playwright/test'
@@ -47,126 +48,9 @@ export const HOST_METHODS = [
   'diagEvent',
 ] as const
 
-/** The capabilities a hello must list, in the order the page reports them back. */
-export const REQUIRED_CAPABILITIES = [
-  'candidate-revision-v1',
-  'clipboard-v1',
-  'commit-text-v1',
-  'compose-control-v1',
-  'unicode-compose-v1',
-  'cursor-repeat-v1',
-  'cursor-delta-v1',
-  'panel-compose-v1',
-  'favorites-v2',
-  'ime-control-v1',
-  'key-event-v1',
-  'keyboard-height-reset-v1',
-  'keyboard-update-status-v1',
-  'text-input-v1',
-  'voice-session-v1',
-  'voice-cancel-v1',
-]
-
-const MODE_IDS = [
-  'direct',
-  'pinyin',
-  'double-pinyin',
-  't9',
-  'stroke',
-  'flypy',
-  'handwriting',
-  'french',
-  'russian',
-  'japanese',
-]
+export { REQUIRED_CAPABILITIES } from '../keyboard/src/core/capabilities'
 
 export type Hello = Record<string, unknown>
-
-/** A complete, valid hello as a host in portrait, light theme and the direct mode sends it. */
-function defaultHello(): Hello {
-  return {
-    nativeApiVersion: 1,
-    capabilities: [...REQUIRED_CAPABILITIES],
-    pageGenerationToken: 'test-token',
-    uiLocale: 'zh',
-    engineDataReady: Object.fromEntries(MODE_IDS.map((m) => [m, true])),
-    safeBottom: 0,
-    bottomPad: 0,
-    candidateFont: 100,
-    keycapFont: 100,
-    userFontDigest: '',
-    preeditFont: 0,
-    preeditBold: false,
-    oneHand: 0,
-    oneHandPad: 0,
-    oneHandSide: 0,
-    sideContent: 0,
-    bgImageLight: '',
-    bgImageDark: '',
-    keyOpacity: 100,
-    keySkins: {},
-    keyLayouts: {},
-    letterBg: '',
-    letterBgFit: 'cover',
-    keyPressEffect: '',
-    keyPressEffectColor: '',
-    landscapeSafeArea: true,
-    safeSideL: 0,
-    safeSideR: 0,
-    landscapeOpacity: 100,
-    keyBubble: false,
-    cnEnComposingGuard: false,
-    preeditScrub: true,
-    bottomSymSplit: false,
-    bubbleLinger: 0,
-    toastMs: 1600,
-    themePreset: 'classic',
-    themeHue: -1,
-    englishPos: -1,
-    keyHue: -1,
-    keySat: -1,
-    themeSat: -1,
-    themeL: 0,
-    keyL: -1,
-    themeMode: 'auto',
-    toolbarLayout: '',
-    // "on if present" flags (associationOn, backspaceAssocOn, wxSlashOn, hardwareKeyboard, warming,
-    // degraded) are left out: present means on. Override with true to turn one on.
-    touchDiagnostics: false,
-    dynamicDateTimeOn: true,
-    keySound: false,
-    keyHaptic: false,
-    voiceReadyHaptic: false,
-    holdMs: 300,
-    scrubSpeed: 3,
-    flickSwap: false,
-    doubleShiftLock: true,
-    popupSnap: 1,
-    floatBand: 0,
-    heightDefault: 272,
-    storedKbHeight: 0,
-    heightFloor: 0,
-    heightCeil: 0,
-    orientation: 'portrait',
-    theme: 'light',
-    mode: 'direct',
-    symbolRanks: {},
-    rankAll: [],
-    symbolFreqSort: false,
-    hwkbForm: 'full',
-    quickSwitchPolicy: 'fixed',
-    quickReturnMode: 'pinyin',
-    hwGen: 0,
-    hwSeqBase: 0,
-    dpScheme: 'ziranma',
-    spaceHoldTap: 'voice',
-    voiceOnSpace: true,
-    spaceHoldText: '',
-    kbLayout: '26',
-    degradeSeq: 0,
-    failedMode: '',
-  }
-}
 
 export interface BridgeCall {
   method: string
@@ -224,15 +108,15 @@ interface PageGlobals {
 }
 
 /** Installed as an init script: the recording bridge. Runs in the page. */
-function installRecordingBridge(spec: {
+function installRecordingBridge(setup: {
   methods: string[]
   answers: Record<string, unknown>
   throws?: string[]
 }): void {
   const log: BridgeCall[] = []
-  const answers = spec.answers
+  const answers = setup.answers
   const bridge: Record<string, (...args: unknown[]) => unknown> = {}
-  for (const name of spec.methods) {
+  for (const name of setup.methods) {
     bridge[name] = (...args: unknown[]) => {
       let copy = args
       try {
@@ -241,7 +125,7 @@ function installRecordingBridge(spec: {
         // functions or nodes: keep the originals
       }
       log.push({ method: name, args: copy })
-      if (spec.throws?.includes(name)) throw new Error('host failure in ' + name)
+      if (setup.throws?.includes(name)) throw new Error('host failure in ' + name)
       return answers[name]
     }
   }
@@ -250,12 +134,12 @@ function installRecordingBridge(spec: {
 }
 
 /** Installed as an init script: seeds local storage once per tab, so a reload keeps what the page wrote. */
-function seedStorage(spec: { origin: string; entries: Record<string, string> }): void {
-  if (location.origin !== spec.origin) return
+function seedStorage(setup: { origin: string; entries: Record<string, string> }): void {
+  if (location.origin !== setup.origin) return
   try {
     if (sessionStorage.getItem('__orvelleSeeded')) return
     sessionStorage.setItem('__orvelleSeeded', '1')
-    for (const key of Object.keys(spec.entries)) localStorage.setItem(key, spec.entries[key])
+    for (const key of Object.keys(setup.entries)) localStorage.setItem(key, setup.entries[key])
   } catch {
     // storage unavailable: the page meets it as it is
   }
@@ -370,7 +254,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           )
         },
         hello(overrides = {}) {
-          const h: Hello = { ...defaultHello(), ...overrides }
+          const h: Hello = testHello('test-token', overrides)
           for (const k of Object.keys(h)) if (h[k] === undefined) delete h[k]
           return h
         },

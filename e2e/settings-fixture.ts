@@ -70,13 +70,13 @@ interface PageGlobals {
 }
 
 /** Installed as an init script: the recording bridge. Runs in the page. */
-function installRecordingBridge(spec: { methods: string[]; answers: Record<string, unknown> }): void {
+function installRecordingBridge(setup: { methods: string[]; answers: Record<string, unknown> }): void {
   const log: BridgeCall[] = []
   const bridge: Record<string, (...args: unknown[]) => unknown> = {}
-  for (const name of spec.methods) {
+  for (const name of setup.methods) {
     bridge[name] = (...args: unknown[]) => {
       log.push({ method: name, args: JSON.parse(JSON.stringify(args)) })
-      return spec.answers[name]
+      return setup.answers[name]
     }
   }
   Object.defineProperty(window, '__orvelleBridge', { value: { log } })

@@ -10,6 +10,7 @@ import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { REQUIRED_CAPABILITIES } from '../devhost/hello.js'
 import { createServer } from '../devhost/server.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -193,27 +194,9 @@ async function keyCentre(page, selector) {
 }
 
 function hello(fields = {}) {
-  const caps = [
-    'candidate-revision-v1',
-    'clipboard-v1',
-    'commit-text-v1',
-    'compose-control-v1',
-    'unicode-compose-v1',
-    'cursor-repeat-v1',
-    'cursor-delta-v1',
-    'panel-compose-v1',
-    'favorites-v2',
-    'ime-control-v1',
-    'key-event-v1',
-    'keyboard-height-reset-v1',
-    'keyboard-update-status-v1',
-    'text-input-v1',
-    'voice-session-v1',
-    'voice-cancel-v1',
-  ]
   return {
     nativeApiVersion: 1,
-    capabilities: caps,
+    capabilities: REQUIRED_CAPABILITIES,
     pageGenerationToken: 'bench',
     mode: 'direct',
     theme: 'light',

@@ -271,7 +271,7 @@ const ROWS: Record<BridgeMethodName, Row> = {
   diagEvent: ['line token', 'direct', false, 'skip'],
 }
 
-function spec([args, path, answer, whenMissing, fallback]: Row): BridgeMethodSpec {
+function entryOf([args, path, answer, whenMissing, fallback]: Row): BridgeMethodSpec {
   const out: BridgeMethodSpec = {
     args: args ? args.split(' ') : [],
     path,
@@ -284,7 +284,7 @@ function spec([args, path, answer, whenMissing, fallback]: Row): BridgeMethodSpe
 
 /** Every bridge method, in the order of the contract's groups. */
 export const BRIDGE_CATALOGUE: Readonly<Record<BridgeMethodName, BridgeMethodSpec>> = Object.freeze(
-  Object.fromEntries(Object.entries(ROWS).map(([name, row]) => [name, Object.freeze(spec(row))])) as Record<
+  Object.fromEntries(Object.entries(ROWS).map(([name, row]) => [name, Object.freeze(entryOf(row))])) as Record<
     BridgeMethodName,
     BridgeMethodSpec
   >,

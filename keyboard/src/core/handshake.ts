@@ -48,6 +48,7 @@ import { hasPendingIntent, qConfirm } from '../panels/quick-prefs'
 import { renderSettingsPanel } from '../panels/quick-settings'
 import { syncDiagnosticProbe } from '../touch/diagnostics'
 import { native, nativeHas } from './bridge'
+import { REQUIRED_CAPABILITIES } from './capabilities'
 import { call } from './gate'
 import { type ColourFields, type Hello, readHello } from './hello'
 import { page } from './page'
@@ -58,24 +59,7 @@ import { t, translateStaticUi } from './ui-text'
 
 export const MIN_NATIVE_API = 1
 export const KEYBOARD_VERSION = '3.73.149'
-export const REQUIRED_CAPABILITIES = [
-  'candidate-revision-v1',
-  'clipboard-v1',
-  'commit-text-v1',
-  'compose-control-v1',
-  'unicode-compose-v1',
-  'cursor-repeat-v1',
-  'cursor-delta-v1',
-  'panel-compose-v1',
-  'favorites-v2',
-  'ime-control-v1',
-  'key-event-v1',
-  'keyboard-height-reset-v1',
-  'keyboard-update-status-v1',
-  'text-input-v1',
-  'voice-session-v1',
-  'voice-cancel-v1',
-] as const
+export { REQUIRED_CAPABILITIES }
 
 /** Whether a hello passes the version and capability gate. */
 export function passesGate(h: Hello): boolean {
