@@ -284,10 +284,9 @@ function entryOf([args, path, answer, whenMissing, fallback]: Row): BridgeMethod
 
 /** Every bridge method, in the order of the contract's groups. */
 export const BRIDGE_CATALOGUE: Readonly<Record<BridgeMethodName, BridgeMethodSpec>> = Object.freeze(
-  Object.fromEntries(Object.entries(ROWS).map(([name, row]) => [name, Object.freeze(entryOf(row))])) as Record<
-    BridgeMethodName,
-    BridgeMethodSpec
-  >,
+  Object.fromEntries(
+    Object.entries(ROWS).map(([name, row]) => [name, Object.freeze(entryOf(row))]),
+  ) as Record<BridgeMethodName, BridgeMethodSpec>,
 )
 
 export const BRIDGE_METHOD_NAMES = Object.freeze(Object.keys(BRIDGE_CATALOGUE) as BridgeMethodName[])
