@@ -128,10 +128,11 @@ export function playKeyEffect(
     if (old.classList.contains('kb-fx')) old.remove()
   }
   host.appendChild(layer)
+  host.classList.add('kb-fx-host')
   setTimeout(() => {
     layer.remove()
-    // A newer press's layer keeps the positioning it needs.
-    if (!holdsEffect(host)) host.classList.remove('kb-fx-rel')
+    // A newer press's layer keeps the positioning and the overflow it needs.
+    if (!holdsEffect(host)) host.classList.remove('kb-fx-rel', 'kb-fx-host')
   }, EFFECT_MS)
 }
 
