@@ -97,7 +97,18 @@ test('paging: a short strip asks at once and waits 900 ms; a drag keeps its plac
   const startX = box.x + box.width - 20
   await touch('touchStart', startX)
   for (let i = 1; i <= 10; i++) await touch('touchMove', startX - i * 20)
-  const dragged = await kb.evaluate(() => document.getElementById('candidates')!.scrollLeft)
+  // A touch scroll lands a frame after its move: read the offset once it has settled.
+  const dragged = await kb.evaluate(async () => {
+    const strip = document.getElementById('candidates')!
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    let last = -1
+    while (strip.scrollLeft !== last) {
+      last = strip.scrollLeft
+      await frame()
+      await frame()
+    }
+    return last
+  })
   expect(dragged).toBeGreaterThan(50)
   await kb.evaluate(() => {
     ;(window as unknown as { __firstButton: Element }).__firstButton =

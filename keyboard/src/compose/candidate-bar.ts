@@ -51,21 +51,24 @@ export function poolButton(kb: OrvelleKeyboard, className: string, text: string,
   return b
 }
 
-// The strip's scroll offset as its last scroll event left it. Reading `scrollLeft` in a repaint
-// would force a layout in the middle of the echo's writes; the scroll events tell it for free.
-const lastScroll = new WeakMap<HTMLElement, number>()
+// The strip's offset before a rebuild. A strip that has never scrolled (its scroll events say
+// so) is at the start, and reading `scrollLeft` there would only force a layout in the middle of
+// the echo's writes; one that has scrolled is read exactly, since a scroll event comes a frame late.
+const scrolled = new WeakMap<HTMLElement, boolean>()
 
 function scrollOf(strip: HTMLElement): number {
-  if (!lastScroll.has(strip)) {
-    lastScroll.set(strip, 0)
-    strip.addEventListener('scroll', () => lastScroll.set(strip, strip.scrollLeft), { passive: true })
+  if (!scrolled.has(strip)) {
+    scrolled.set(strip, false)
+    strip.addEventListener('scroll', () => scrolled.set(strip, true), { passive: true })
   }
-  return lastScroll.get(strip) ?? 0
+  return scrolled.get(strip) ? strip.scrollLeft : 0
 }
 
 /** After a rebuild: puts the strip back where the user left it; at the start there is nothing to do. */
 function restoreScroll(strip: HTMLElement, left: number): void {
   if (left > 0) strip.scrollLeft = left
+  // Rebuilt from the start: the strip is at its start again until the next scroll event.
+  else if (scrolled.has(strip)) scrolled.set(strip, false)
 }
 
 /** The handwriting bar: results, or the association words after a commit; never the pool. */
@@ -111,7 +114,6 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   }
   if (!composing && kb.voiceState === 'idle') setToolbarYield(kb, kb.assocWords.length > 0)
 
-  const left = scrollOf(strip)
   const display = englishOrderedPool(kb, kb.expandCandidates)
   const cased = kb.mode === 'french' && kb.caseMode !== null && composing
   const labels = display.map((e) => (cased ? caseifyText(kb, e.text) : e.text))
@@ -122,6 +124,8 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   for (let i = 0; keep && i < buttons.length; i++) {
     keep = shownEntry.get(buttons[i]) === display[i] && buttons[i].textContent === labels[i]
   }
+  // Appending keeps the offset by itself and reads nothing; only a rebuild has to put it back.
+  const left = keep ? 0 : scrollOf(strip)
   if (!keep) strip.replaceChildren()
 
   if (display.length === 0 && kb.assocWords.length > 0 && !composing) {
@@ -137,7 +141,6 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
     shownEntry.set(b, display[i])
     strip.append(b)
   }
-  // Appending keeps the offset by itself; only a rebuilt strip is put back.
   if (!keep) restoreScroll(strip, left)
   // A strip narrower than the bar keeps pulling pages until it overflows.
   if (!kb.expanded) maybeLoadMoreCandidates(kb)
