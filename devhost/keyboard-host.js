@@ -16,11 +16,13 @@
 // as the real host's script evaluations are, so a request always returns before its answer
 // lands. A push is made in the page's realm (a copy made by the page's own JSON), so the page
 // sees plain objects of its own.
+
 import { newPageToken, readTokenRequest, recordValue } from './bridge-record.js'
 import { createEngine } from './engine.js'
 import { buildHello, REQUIRED_CAPABILITIES } from './hello.js'
 import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
+import { errorText, join, queuePush } from './page-push.js'
 
 /** Requests the host ignores until the page has answered the current hello. */
 export const NEEDS_READY = Object.freeze(['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor'])
@@ -176,37 +178,21 @@ export function createKeyboardHost({
       entry.error = why
       onEntryUpdate(entry)
     }
-    if (!target) {
-      fail('no keyboard page')
-      return
-    }
-    const text = JSON.stringify(payload)
-    try {
-      target.setTimeout(() => {
-        if (target !== win) return fail('the page was replaced before the push ran')
-        let entryPoints
-        try {
-          entryPoints = /** @type {any} */ (target).Orvelle
-        } catch {
-          entryPoints = undefined
-        }
-        const fn = entryPoints ? entryPoints[method] : undefined
-        if (typeof fn !== 'function') return fail('the page has no Orvelle.' + method)
-        beforeRun?.()
-        try {
-          const arg = text === undefined ? undefined : /** @type {any} */ (target).JSON.parse(text)
-          if (spread) fn.apply(entryPoints, arg)
-          else fn.call(entryPoints, arg)
-          entry.delivered = true
-          onEntryUpdate(entry)
-        } catch (err) {
-          entry.delivered = true
-          fail('threw: ' + errorText(err))
-        }
-      }, 0)
-    } catch (err) {
-      fail('could not queue: ' + errorText(err))
-    }
+    if (!target) return fail('no keyboard page')
+    queuePush({
+      target,
+      current: () => win,
+      globalName: 'Orvelle',
+      method,
+      payload,
+      fail,
+      delivered: () => {
+        entry.delivered = true
+        onEntryUpdate(entry)
+      },
+      beforeRun,
+      spread,
+    })
   }
 
   /**
@@ -476,12 +462,4 @@ export function createKeyboardHost({
 function counter() {
   let n = 0
   return () => ++n
-}
-
-function join(/** @type {string} */ a, /** @type {string} */ b) {
-  return a ? a + '; ' + b : b
-}
-
-function errorText(/** @type {unknown} */ err) {
-  return String(err && typeof err === 'object' && 'message' in err ? err.message : err).slice(0, 200)
 }

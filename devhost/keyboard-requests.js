@@ -3,9 +3,11 @@
 // the log); each gets the arguments before the token and the log entry, on which it may leave
 // a note, and returns the answer the page reads (only the methods with an answer return one).
 // Everything the host answers later goes out as a push, queued on the page's event loop.
+
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
 import { MODE_IDS } from './hello.js'
 import { keyEventAction, keyLabel } from './key-events.js'
+import { join } from './page-push.js'
 
 /**
  * @typedef {import('./editor.js').EditorText} EditorText
@@ -63,10 +65,6 @@ export function safeColour(/** @type {unknown} */ value) {
   if (v === 'transparent' || /^#[0-9a-f]{3,8}$/i.test(v)) return v
   if (/^rgba?\(\s*[\d.]+%?\s*,?\s*[\d.]+%?\s*,?\s*[\d.]+%?\s*([,/]\s*[\d.]+%?\s*)?\)$/i.test(v)) return v
   return null
-}
-
-function join(/** @type {string} */ a, /** @type {string} */ b) {
-  return a ? a + '; ' + b : b
 }
 
 const isInt = (/** @type {unknown} */ v) => typeof v === 'number' && Number.isInteger(v)

@@ -9,8 +9,10 @@
 // Pushes are never made from inside a request: they are queued on the page's own event loop,
 // as the real host's script evaluations are. Requests that carry secrets are recorded with
 // every argument hidden.
+
 import { newPageToken, readRequest, recordValue, TOKEN_BAD, TOKEN_OK } from './bridge-record.js'
 import { HELLO_DEFAULTS } from './hello.js'
+import { errorText, join, queuePush } from './page-push.js'
 import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
 import { buildSettingsHello, buildSettingsState, SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 
@@ -81,30 +83,18 @@ export function createSettingsHost({
       onEntryUpdate(entry)
     }
     if (!target) return fail('no settings page')
-    const textPayload = JSON.stringify(payload)
-    try {
-      target.setTimeout(() => {
-        if (target !== win) return fail('the page was replaced before the push ran')
-        let entryPoints
-        try {
-          entryPoints = /** @type {any} */ (target).OrvelleSettings
-        } catch {
-          entryPoints = undefined
-        }
-        const fn = entryPoints ? entryPoints[method] : undefined
-        if (typeof fn !== 'function') return fail('the page has no OrvelleSettings.' + method)
-        try {
-          fn.call(entryPoints, /** @type {any} */ (target).JSON.parse(textPayload))
-          entry.delivered = true
-          onEntryUpdate(entry)
-        } catch (err) {
-          entry.delivered = true
-          fail('threw: ' + errorText(err))
-        }
-      }, 0)
-    } catch (err) {
-      fail('could not queue: ' + errorText(err))
-    }
+    queuePush({
+      target,
+      current: () => win,
+      globalName: 'OrvelleSettings',
+      method,
+      payload,
+      fail,
+      delivered: () => {
+        entry.delivered = true
+        onEntryUpdate(entry)
+      },
+    })
   }
 
   function pushHello() {
@@ -254,12 +244,4 @@ export function createSettingsHost({
 function counter() {
   let n = 0
   return () => ++n
-}
-
-function join(a, b) {
-  return a ? a + '; ' + b : b
-}
-
-function errorText(err) {
-  return String(err && typeof err === 'object' && 'message' in err ? err.message : err).slice(0, 200)
 }
