@@ -51,7 +51,8 @@ test('an echo fills the bar and the line; a tap chooses by revision and id', asy
   await expect(kb.page.locator('#preeditLine')).toBeVisible()
   await expect(kb.page.locator('#composeClear')).toBeVisible()
   await expect(kb.page.locator('#composeExpand')).toBeVisible()
-  // 30 candidates overflow the strip: no page is asked for yet.
+  // 30 candidates overflow the strip: the repaint's paging check (at the next frame) asks for none.
+  await kb.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await kb.requests('pageNext')).toEqual([])
 
   await kb.tap(buttons.nth(1))
@@ -73,7 +74,7 @@ test('paging: a short strip asks at once and waits 900 ms; a drag keeps its plac
   const kb = await openKeyboard()
   await ready(kb)
   await kb.push('onEngineState', composing('ni', cands(['你', '泥', '尼']), { hasNextPage: true }))
-  expect(await kb.requests('pageNext')).toEqual([{ method: 'pageNext', args: [5, TOKEN] }])
+  await expect.poll(() => kb.requests('pageNext')).toEqual([{ method: 'pageNext', args: [5, TOKEN] }])
   await kb.page.locator('#candidates').dispatchEvent('scroll')
   await kb.page.waitForTimeout(400)
   await kb.page.locator('#candidates').dispatchEvent('scroll')

@@ -68,6 +68,18 @@ describe('bar repaint', () => {
     expect(rec.lines().filter((l) => l.startsWith('choose'))).toEqual(['chooseCandidate(5,"c1","tk")'])
   })
 
+  it('never takes the focus: a mouse-down on a word of the bar or the grid is prevented, one on the strip is not', () => {
+    const kb = pinyin()
+    onEngineState(kb, echo('ni', TEN))
+    setExpanded(kb, true)
+    const down = (target: Element) => {
+      const e = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+      target.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect([down(buttons()[3]), down(cells()[0]), down(byId('candidates'))]).toEqual([true, true, false])
+  })
+
   it('shows association words outside a composition, and a tap commits one', () => {
     const kb = pinyin()
     kb.assocWords = ['吗', '呢']

@@ -4,7 +4,7 @@
 // change and only appends, so a drag in progress keeps its place; paging pulls the next engine
 // page when the strip is near its end or cannot scroll yet.
 
-import { byId, el } from '../../../common/dom'
+import { byId } from '../../../common/dom'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -12,9 +12,10 @@ import { caseifyText } from '../keys/labels'
 import { renderT9SymbolBar, setToolbarYield, t9RestoreBarChrome } from '../layout/toolbar'
 import { bindCandidateLongPress } from './candidate-delete'
 import { choosePoolCandidate, englishOrderedPool } from './candidate-pool'
+import { candidateButton, listenForTaps } from './candidate-taps'
 import { commitAssocWord, echoComposing } from './engine-state'
 import { applyInkBarChrome, commitInkCandidate } from './handwriting'
-import type { CandidateButton, CandidateEntry } from './types'
+import type { CandidateEntry } from './types'
 
 /** A surface this close to its end (px) asks for the next page. */
 export const PAGE_AHEAD_PX = 120
@@ -23,24 +24,6 @@ export const PAGE_LATCH_MS = 900
 
 /** The pool entry each bar button shows; buttons of other kinds remember none. */
 const shownEntry = new WeakMap<Element, CandidateEntry>()
-
-/**
- * A candidate-like button. A mouse-down never takes the focus, so a pick goes into a panel's
- * text field that has it; a tap right after the button's long press fired is swallowed.
- */
-export function candidateButton(className: string, text: string, onTap: () => void): CandidateButton {
-  const b: CandidateButton = el('button', { className, text })
-  b.type = 'button'
-  b.addEventListener('mousedown', (e) => e.preventDefault())
-  b.addEventListener('click', () => {
-    if (b._longPressed) {
-      b._longPressed = false
-      return
-    }
-    onTap()
-  })
-  return b
-}
 
 /** A button for a pool entry, in the bar or the grid. */
 export function poolButton(kb: OrvelleKeyboard, className: string, text: string, entry: CandidateEntry) {
@@ -73,6 +56,7 @@ function restoreScroll(strip: HTMLElement, left: number): void {
 
 /** The handwriting bar: results, or the association words after a commit; never the pool. */
 function renderInkBar(kb: OrvelleKeyboard, strip: HTMLElement): void {
+  listenForTaps(strip)
   const left = scrollOf(strip)
   strip.replaceChildren()
   if (kb.inkCandidates.length > 0) {
@@ -95,6 +79,7 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   if (kb.variantReplaying) return
   const strip = byId('candidates')
   if (!strip) return
+  listenForTaps(strip)
   if (kb.mode === 'handwriting') {
     renderInkBar(kb, strip)
     return
@@ -143,7 +128,25 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   }
   if (!keep) restoreScroll(strip, left)
   // A strip narrower than the bar keeps pulling pages until it overflows.
-  if (!kb.expanded) maybeLoadMoreCandidates(kb)
+  if (!kb.expanded) checkPagingNextFrame(kb)
+}
+
+const checkPending = new WeakSet<OrvelleKeyboard>()
+
+/**
+ * The paging check of a repaint, run at the next frame: it measures the strip, and measuring
+ * right after the repaint's writes would force a layout in the middle of the echo. Before the
+ * frame the browser lays the strip out anyway, so the check costs no layout of its own.
+ */
+function checkPagingNextFrame(kb: OrvelleKeyboard): void {
+  if (checkPending.has(kb)) return
+  checkPending.add(kb)
+  const run = () => {
+    checkPending.delete(kb)
+    maybeLoadMoreCandidates(kb)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
+  else setTimeout(run, 0)
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   deleteHighlightedCandidate,
   openCandidateMenu,
 } from './candidate-delete'
+import { candidateButton, listenForTaps } from './candidate-taps'
 import { onEngineState } from './engine-state'
 import { COMPOSE_MARKUP, cands, textsOf } from './test-markup'
 import type { CandidateEntry, EngineState } from './types'
@@ -68,8 +69,9 @@ describe('the long press', () => {
     ['pinyin', 'alt:é', false],
   ])('in %s on an entry %s: menu %s', (mode, id, opens) => {
     const kb = readyKeyboard({ mode: mode as OrvelleKeyboard['mode'], composing: true })
-    const button = document.createElement('button')
+    const button = candidateButton('candidate', '你', () => {})
     byId('candidates').append(button)
+    listenForTaps(byId('candidates'))
     const armed = vi.fn()
     bindCandidateLongPress(kb, button, { id, text: '你' }, armed)
     touch(button, 'touchstart')
@@ -81,8 +83,9 @@ describe('the long press', () => {
 
   it('opens after 380 ms held still, not before, and not after a move beyond 12 px or a release', () => {
     const kb = readyKeyboard({ mode: 'pinyin', composing: true })
-    const button = document.createElement('button')
+    const button = candidateButton('candidate', '你', () => {})
     byId('candidates').append(button)
+    listenForTaps(byId('candidates'))
     const armed = vi.fn()
     bindCandidateLongPress(kb, button, { id: 'c0', text: '你' }, armed)
     touch(button, 'touchstart', 100, 10)

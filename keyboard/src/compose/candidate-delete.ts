@@ -14,8 +14,9 @@ import { syncOverlay } from '../core/send'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { bindItemLongPress, closeItemMenu } from '../panels/list-panel'
+import { closeItemMenu } from '../panels/list-panel'
 import { accumulateCandidates, emptyPool, isOwnEntry } from './candidate-pool'
+import { holdButton } from './candidate-taps'
 import { renderExpanded } from './expanded-grid'
 import type { CandidateEntry, EngineState } from './types'
 
@@ -35,7 +36,7 @@ export function bindCandidateLongPress(
   onLongPress: () => void,
 ): void {
   if (!isChineseMode(kb) || isOwnEntry(candidate)) return
-  bindItemLongPress(kb, button, () => {
+  holdButton(button, () => {
     // A repaint replaced the button under the finger: there is nothing to anchor to.
     if (!button.isConnected) return
     onLongPress()

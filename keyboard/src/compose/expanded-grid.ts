@@ -10,6 +10,7 @@ import type { OrvelleKeyboard } from '../keyboard'
 import { hwNotifyPanelHeight } from '../layout/hw-form'
 import { maybeLoadMoreCandidates, poolButton, renderCandidates } from './candidate-bar'
 import { accumulateCandidates, emptyPool, englishOrderedPool } from './candidate-pool'
+import { listenForTaps } from './candidate-taps'
 import { t9Reading } from './nine-key-side'
 import { renderVariants } from './parse-variants'
 import { renderPreeditCaret } from './preedit'
@@ -49,6 +50,7 @@ export function selectExpandTab(kb: OrvelleKeyboard, tab: string): void {
 export function appendExpandedCandidates(kb: OrvelleKeyboard): void {
   const grid = byId('expandGrid')
   if (!grid) return
+  listenForTaps(grid)
   const visible = visibleEntries(kb)
   for (let i = kb.expandRendered; i < visible.length; i++) {
     grid.append(

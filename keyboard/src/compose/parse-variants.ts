@@ -10,8 +10,9 @@ import { byId } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
 import type { OrvelleKeyboard } from '../keyboard'
-import { candidateButton, renderCandidates } from './candidate-bar'
+import { renderCandidates } from './candidate-bar'
 import { accumulateCandidates, emptyPool } from './candidate-pool'
+import { candidateButton, listenForTaps } from './candidate-taps'
 import { echoComposing, echoRaw } from './engine-state'
 import { renderExpanded, setExpanded } from './expanded-grid'
 import { t9PendingSegment, t9PickSyllable, t9SegmentSyllables } from './nine-key-side'
@@ -149,6 +150,7 @@ function renderSyllableColumn(kb: OrvelleKeyboard, col: HTMLElement): void {
 export function renderVariants(kb: OrvelleKeyboard): void {
   const col = byId('expandVariants')
   if (!col) return
+  listenForTaps(col)
   col.replaceChildren()
   if (kb.mode === 't9') {
     renderSyllableColumn(kb, col)
