@@ -39,6 +39,11 @@ export function setStyle(node: HTMLElement, name: string, value: string | null):
   }
 }
 
+/** Shows or hides an element only when that changes it. */
+export function setHidden(node: HTMLElement, hidden: boolean): void {
+  if (node.hidden !== hidden) node.hidden = hidden
+}
+
 /** Sets an attribute, or removes it for null, only when that changes it. */
 export function setAttr(node: Element, name: string, value: string | null): void {
   if (value === null) {

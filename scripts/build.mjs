@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { transformSync } from '@swc/core'
 import { parse } from 'acorn'
-import { build } from 'esbuild'
+import { build, transform } from 'esbuild'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -61,14 +61,24 @@ async function buildPage(page) {
     if (existsSync(src)) copyFileSync(src, join(outDir, f))
   }
   // Each topic keeps its own rules in styles/; the page loads one sheet, the base rules first.
+  const sheet = join(outDir, page.name + '.css')
   const styles = join(root, page.name, 'styles')
   if (existsSync(styles)) {
-    const sheet = join(outDir, page.name + '.css')
     const parts = readdirSync(styles)
       .filter((f) => f.endsWith('.css'))
       .sort()
       .map((f) => `/* ${f} */\n` + readFileSync(join(styles, f), 'utf8'))
     writeFileSync(sheet, [existsSync(sheet) ? readFileSync(sheet, 'utf8') : '', ...parts].join('\n'))
+  }
+  // The sheet blocks the page's script until it is parsed: a minified sheet lets it start sooner.
+  if (existsSync(sheet)) {
+    const out = await transform(readFileSync(sheet, 'utf8'), {
+      loader: 'css',
+      minify: true,
+      target: 'chrome58',
+    })
+    for (const w of out.warnings) console.warn(`${page.name}.css: ${w.text}`)
+    writeFileSync(sheet, out.code)
   }
 }
 

@@ -3,7 +3,7 @@
 // what they push aside); the keyboard's own clear; and the over-long check that ends a pinyin
 // composition grown beyond use.
 
-import { byId, el } from '../../../common/dom'
+import { byId, el, setHidden } from '../../../common/dom'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
 import { showToast } from '../core/toast'
@@ -75,13 +75,34 @@ export function renderPreeditCaretAt(node: HTMLElement, c: number, text: string)
  * the engine's caret only strictly inside the text (a caret at either end is not drawn).
  */
 export function renderPreeditCaret(kb: OrvelleKeyboard, node: HTMLElement, text: string): void {
-  if (!text) return
+  const c = caretIndex(kb, text)
+  if (c >= 0) renderPreeditCaretAt(node, c, text)
+}
+
+/** Where the caret of `renderPreeditCaret` goes in `text`, or -1 when none is drawn. */
+function caretIndex(kb: OrvelleKeyboard, text: string): number {
+  if (!text) return -1
   if (kb.localCaret !== null) {
-    renderPreeditCaretAt(node, caretDisplayOffset(text, kb.localCaret), text)
-    return
+    const c = caretDisplayOffset(text, kb.localCaret)
+    return Number.isInteger(c) && c >= 0 && c <= text.length ? c : -1
   }
   const c = kb.preeditCaret
-  if (c > 0 && c < text.length) renderPreeditCaretAt(node, c, text)
+  return c > 0 && c < text.length ? c : -1
+}
+
+const drawnLine = new WeakMap<HTMLElement, string>()
+
+/**
+ * The composition line with its caret. A page of candidates repeats the composition, so a line
+ * that already shows this text with this caret is left alone rather than laid out again.
+ */
+function drawPreeditLine(kb: OrvelleKeyboard, line: HTMLElement, text: string): void {
+  const c = caretIndex(kb, text)
+  const drawn = c + ':' + text
+  if (drawnLine.get(line) === drawn && line.textContent === text) return
+  drawnLine.set(line, drawn)
+  line.textContent = text
+  if (c >= 0) renderPreeditCaretAt(line, c, text)
 }
 
 /** What the line shows: the nine-key reading, or the raw input as held, spaces included. */
@@ -120,11 +141,7 @@ export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>
   syncAiBarButton(kb)
 
   const line = byId('preeditLine')
-  if (line) {
-    const text = lineText(kb)
-    line.textContent = text
-    renderPreeditCaret(kb, line, text)
-  }
+  if (line) drawPreeditLine(kb, line, lineText(kb))
 
   if (!kb.composing) {
     kb.t9ConfirmedLen = 0
@@ -146,16 +163,16 @@ export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>
 
   const clear = byId('composeClear')
   // Never while recording: × would clear the speech partial that shares the composing span.
-  if (clear) clear.hidden = recording || !(kb.composing || inkActive)
+  if (clear) setHidden(clear, recording || !(kb.composing || inkActive))
   yieldToSymbolsOrAssoc(kb)
   const expand = byId('composeExpand')
-  if (expand) expand.hidden = !kb.composing || recording
+  if (expand) setHidden(expand, !kb.composing || recording)
   if (!kb.composing && kb.expanded) setExpanded(kb, false)
   syncMicWhileComposing(kb)
   if (kb.mode === 'handwriting') applyInkBarChrome(kb)
   // The dismiss chevron looks like ˅: while composing the row's right end is × and ˅ alone.
   const hide = byId('hide')
-  if (hide) hide.hidden = kb.composing || inkActive
+  if (hide) setHidden(hide, kb.composing || inkActive)
 
   if (!was && kb.composing && !kb.settingsInputFocus) {
     if (kb.panelOpen) closePanel(kb)

@@ -1,6 +1,6 @@
 // The toolbar: its layout, its tools and the exclusion of tools while candidates own the row.
 
-import { byId } from '../../../common/dom'
+import { byId, setHidden } from '../../../common/dom'
 import type { OrvelleKeyboard } from '../keyboard'
 import { isToolId, TOOL_ELEMENT_IDS, type ToolId } from '../keys/shared-tables'
 
@@ -42,12 +42,12 @@ export function cancelToolbarEdit(_kb: OrvelleKeyboard): void {}
 export function setToolbarYield(kb: OrvelleKeyboard, on: boolean): void {
   kb.toolbarYield = on
   const setup = byId('setupButton')
-  if (setup) setup.hidden = on
+  if (setup) setHidden(setup, on)
   for (const [id, button] of configuredTools(kb)) {
-    button.hidden = on ? true : overflowTools(kb).has(id) && !(id === 'mic' && isRecording(kb))
+    setHidden(button, on ? true : overflowTools(kb).has(id) && !(id === 'mic' && isRecording(kb)))
   }
   const clear = byId('composeClear')
-  if (clear) clear.hidden = !on
+  if (clear) setHidden(clear, !on)
   syncAiBarButton(kb)
   enforceToolbarExclusion(kb)
 }
@@ -85,19 +85,21 @@ export function syncAiBarButton(kb: OrvelleKeyboard): void {
   if (!button) return
   // Busy is read from the fields: the strip may still hold nodes of earlier renders.
   const busy = kb.expandCandidates.length > 0 || kb.assocWords.length > 0 || kb.inkCandidates.length > 0
-  button.hidden =
+  setHidden(
+    button,
     toolbarCandidatesSceneActive(kb) ||
-    busy ||
-    document.body.classList.contains('composing') ||
-    kb.toolbarEdit
+      busy ||
+      document.body.classList.contains('composing') ||
+      kb.toolbarEdit,
+  )
 }
 
 /** While composing the setup button and every tool but the microphone give way. */
 export function hideToolsWhileComposing(kb: OrvelleKeyboard): void {
   const setup = byId('setupButton')
-  if (setup) setup.hidden = kb.composing
+  if (setup) setHidden(setup, kb.composing)
   for (const [id, button] of configuredTools(kb)) {
-    if (id !== 'mic') button.hidden = kb.composing || overflowTools(kb).has(id)
+    if (id !== 'mic') setHidden(button, kb.composing || overflowTools(kb).has(id))
   }
 }
 
@@ -112,7 +114,7 @@ export function yieldToSymbolsOrAssoc(kb: OrvelleKeyboard): void {
 export function syncMicWhileComposing(kb: OrvelleKeyboard): void {
   const recording = isRecording(kb)
   const mic = configuredTools(kb).find(([id]) => id === 'mic')
-  if (mic) mic[1].hidden = !recording && (kb.composing || overflowTools(kb).has('mic'))
+  if (mic) setHidden(mic[1], !recording && (kb.composing || overflowTools(kb).has('mic')))
   // The line above would otherwise put the mic back into the association row.
   if (kb.assocWords.length > 0 && !kb.composing && !recording) setToolbarYield(kb, true)
 }
