@@ -304,9 +304,10 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
 
   // System theme.
   if (h.theme) {
+    // Every hello names the theme; the stored copy is written only when it changes.
+    if (!page.systemThemeKnown || page.systemTheme !== h.theme) storeSet(SYSTEM_THEME_KEY, h.theme)
     page.systemTheme = h.theme
     page.systemThemeKnown = true
-    storeSet(SYSTEM_THEME_KEY, h.theme)
     applyTheme(normaliseTheme(kb.themeMode))
   }
 

@@ -24,9 +24,14 @@ export function applyLandscapeChrome(kb: OrvelleKeyboard): void {
 // reports it again, mostly unchanged, so it is read again only when its inputs changed.
 let chrome = { inputs: '', colour: '' }
 
+// One query object for the page's life: creating one per hello costs more than reading it.
+let lightQuery: MediaQueryList | null | undefined
+
 function chromeInputs(): string {
   const root = document.documentElement
-  const light = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: light)').matches
+  if (lightQuery === undefined)
+    lightQuery = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: light)') : null
+  const light = !!lightQuery && lightQuery.matches
   return [
     root.className,
     root.getAttribute('style'),
