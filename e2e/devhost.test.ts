@@ -96,10 +96,6 @@ test('the handshake reports after keyboardReady, and the mode chosen on the host
   for (const m of ['setQuickSwitchPolicy', 'reportHwKeys', 'getFavorites']) expect(after).toContain(m)
   expect(after.indexOf('setQuickSwitchPolicy')).toBeLessThan(after.indexOf('getFavorites'))
 
-  const qBefore = kb.locator('#qwertyLayer .kb-key[data-key="q"]')
-  await qBefore.evaluate((el) => {
-    ;(el as any).__before = true
-  })
   await page.selectOption('#hostSettings select[name="mode"]', 'pinyin')
   await expect
     .poll(() => kb.locator('body').evaluate(() => (window as any).Orvelle.debugState().mode))
@@ -113,10 +109,9 @@ test('the handshake reports after keyboardReady, and the mode chosen on the host
     delivered: true,
     payload: { mode: 'pinyin', pageGenerationToken: '‹token›' },
   })
-  // The grid was drawn again for the new mode.
-  expect(
-    await kb.locator('#qwertyLayer .kb-key[data-key="q"]').evaluate((el) => (el as any).__before === true),
-  ).toBe(false)
+  // The grid was drawn again for the new mode: the separator stands where shift stood.
+  await expect(kb.locator('#qwertyLayer .kb-row:nth-child(3) > .kb-key:first-child')).toHaveClass(/\bsep\b/)
+  await expect(kb.locator('#qwertyLayer .kb-key[data-key="q"] .kb-main')).toHaveText('Q')
 })
 
 test('an empty token is refused and shown so; an optional method can be taken off the bridge', async ({

@@ -178,6 +178,30 @@ describe('updateLabels', () => {
     ])
   })
 
+  it('writes nothing to the page when no face changed, skins and letter picture included', () => {
+    const kb = draw({
+      mode: 'pinyin',
+      keySkins: { 'key:q': { fill: '#336699', radius: 8 }, 'role:enter': { icon: '⏎' } },
+      letterBgImage: '/keyboard/letterbg/paper.png',
+    })
+    expect([q('[data-key="q"]').className, q('[data-key="w"]').className]).toEqual([
+      'kb-key kb-letter kb-skin-fill kb-skin-radius kb-letter-bg',
+      'kb-key kb-letter kb-letter-bg',
+    ])
+    document.body.insertAdjacentHTML('beforeend', '<button id="numEnterKey" aria-label="换行">换行</button>')
+    const seen = new MutationObserver(() => undefined)
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    updateLabels(kb)
+    expect(seen.takeRecords()).toEqual([])
+    kb.mode = 'direct'
+    updateLabels(kb)
+    // Only glyph texts and the period slot change; each text node takes its new text in place.
+    const kinds = new Set(
+      seen.takeRecords().map((r) => r.type + (r.attributeName ? ':' + r.attributeName : '')),
+    )
+    expect([...kinds].sort()).toEqual(['attributes:class', 'characterData'])
+  })
+
   it('keeps faces without a main glyph', () => {
     const kb = draw({ mode: 'direct' })
     const space = q('#spaceKey').innerHTML
@@ -200,5 +224,15 @@ describe('updateEnterLabel', () => {
     page.uiLocale = 'en'
     updateEnterLabel(kb)
     expect(labels()).toEqual(['Enter/Enter', 'Enter/Enter'])
+  })
+
+  it('leaves an icon skin on the enter key when the label stays', () => {
+    const kb = draw({ mode: 'pinyin', keySkins: { 'role:enter': { icon: '⏎' } } })
+    const glyph = q('#enterKey .kb-skin-icon')
+    updateEnterLabel(kb)
+    expect(q('#enterKey .kb-skin-icon')).toBe(glyph)
+    kb.composing = true
+    updateEnterLabel(kb)
+    expect(q('#enterKey').textContent).toBe('确定⏎')
   })
 })

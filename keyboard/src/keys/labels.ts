@@ -63,8 +63,22 @@ export function updateCaseKeyVisual(kb: OrvelleKeyboard): void {
   key.classList.toggle('case-upper', kb.caseMode === 'upper')
 }
 
-function setText(node: Element | null, text: string): void {
-  if (node && node.textContent !== text) node.textContent = text
+/**
+ * Sets an element's text only when that changes it. A lone text child takes the new text in
+ * place: replacing the node would also rebuild its layout box.
+ */
+export function setText(node: Element | null, text: string): void {
+  if (!node || node.textContent === text) return
+  const only = node.firstChild
+  if (only !== null && only === node.lastChild && only.nodeType === Node.TEXT_NODE && text !== '') {
+    only.nodeValue = text
+  } else {
+    node.textContent = text
+  }
+}
+
+function setClass(node: Element, name: string, on: boolean): void {
+  if (node.classList.contains(name) !== on) node.classList.toggle(name, on)
 }
 
 /** The mode key names the current mode big and the target of the next tap small. */
@@ -75,48 +89,65 @@ export function updateToggleLabels(kb: OrvelleKeyboard): void {
   setText(key.querySelector('.cn-sub'), modeLabel(quickSwitchTarget(kb)))
 }
 
+const isDecoration = (n: Node) =>
+  n instanceof Element && (n.classList.contains('kb-skin-icon') || n.classList.contains('kb-fx'))
+
+/** A text key's face, less the skin glyph and press effect painted over it; null for other content. */
+function textFace(key: Element): string | null {
+  let text = ''
+  for (let n = key.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === Node.TEXT_NODE) text += n.nodeValue
+    else if (!isDecoration(n)) return null
+  }
+  return text
+}
+
+/** Sets a text key's face and name; true when the face was written, which drops a skin glyph. */
+function setFace(key: HTMLElement | null, label: string): boolean {
+  if (!key) return false
+  if (key.getAttribute('aria-label') !== label) key.setAttribute('aria-label', label)
+  if (textFace(key) === label) return false
+  key.textContent = label
+  return true
+}
+
 /** "确定" while composing, else "换行", on the enter key and on the number pad's enter key. */
 export function updateEnterLabel(kb: OrvelleKeyboard): void {
   const label = t(kb.composing ? '确定' : '换行')
-  const enter = byId('enterKey')
-  if (enter) {
-    enter.textContent = label
-    enter.setAttribute('aria-label', label)
-  }
-  const numEnter = byId('numEnterKey')
-  if (numEnter) {
-    numEnter.textContent = label
-    numEnter.setAttribute('aria-label', label)
-  }
+  const wrote = setFace(byId('enterKey'), label)
+  const numWrote = setFace(byId('numEnterKey'), label)
   // Setting the texts removed an icon skin's glyph from both enter keys: paint them again.
-  if (kb.keySkins['role:enter']?.icon) applyKeySkins(kb)
+  if ((wrote || numWrote) && kb.keySkins['role:enter']?.icon) applyKeySkins(kb)
 }
 
 /**
  * The relabel pass. The pinyin modes and the shape code always show upper-case glyphs (the
  * engine commits candidates, not letters); the other letter keyboards show lower case, upper
- * case while shift or caps is on. Keys without a main-glyph span keep their faces.
+ * case while shift or caps is on. Keys without a main-glyph span keep their faces. Only what
+ * changed is written, since a redraw keeps most keys and every write costs a layout.
  */
 export function updateLabels(kb: OrvelleKeyboard): void {
   const chinese = kb.mode === 'pinyin' || kb.mode === 'double-pinyin' || kb.mode === 'flypy'
   const upper = chinese || kb.shift || kb.caps
+  // The period slot is labelled below: a glyph written here would be written again there.
+  const period = document.querySelector('[data-key="."]')
   const keys = document.querySelectorAll('[data-key]')
   for (let i = 0; i < keys.length; i++) {
+    if (keys[i] === period) continue
     const key = keys[i].getAttribute('data-key') ?? ''
     setText(keys[i].querySelector('.kb-main'), upper ? key.toUpperCase() : key)
   }
 
-  const period = document.querySelector('[data-key="."]')
   if (period) {
     setText(period.querySelector('.kb-alt'), chinese ? '。' : (altCandidates(kb, '.')[0] ?? ''))
     setText(period.querySelector('.kb-main'), chinese ? '，' : '.')
-    period.classList.toggle('zh-punct', chinese)
+    setClass(period, 'zh-punct', chinese)
   }
 
   const shift = document.querySelector('.shift')
   if (shift) {
-    shift.classList.toggle('active', kb.shift)
-    shift.classList.toggle('locked', kb.caps)
+    setClass(shift, 'active', kb.shift)
+    setClass(shift, 'locked', kb.caps)
     const path = shift.querySelector('path')
     const d = kb.caps ? ICON_PATHS.caps : ICON_PATHS.shift
     if (path && path.getAttribute('d') !== d) path.setAttribute('d', d)

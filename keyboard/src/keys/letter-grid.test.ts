@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from '../core/page'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
+import type { TouchKey } from '../touch/types'
+import { CN_ALTS } from './key-factories'
 import { LAYOUT_DRAGGABLE } from './layouts'
 import { letterLayoutName, renderLetters, renderMode } from './letter-grid'
 
@@ -10,6 +12,9 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="qwertyLayer"></div>'
   page.dpScheme = 'ziranma'
   rec = recordingBridge(CORE_METHODS)
+})
+afterEach(() => {
+  page.uiLocale = 'zh'
 })
 
 /** One token per key: its character, "role:<role>", "space" or "[ab]" for a merged pair. */
@@ -118,6 +123,18 @@ describe('renderLetters', () => {
     expect(sym.hasAttribute('data-lp') || num.hasAttribute('data-lp')).toBe(false)
   })
 
+  it('hands the toolbar to association words on every draw, and leaves it alone while composing', () => {
+    const kb = draw({ mode: 'direct', assocWords: ['你好'] })
+    expect(kb.toolbarYield).toBe(true)
+    kb.assocWords = []
+    renderLetters(kb, 't9')
+    expect(kb.toolbarYield).toBe(false)
+    kb.composing = true
+    kb.assocWords = ['你好']
+    renderLetters(kb, 'qwerty')
+    expect(kb.toolbarYield).toBe(false)
+  })
+
   it('draws a name without a layout as the plain rows', () => {
     const kb = readyKeyboard({ mode: 'direct' })
     renderLetters(kb, 'nope')
@@ -202,5 +219,139 @@ describe('renderMode', () => {
     q.dispatchEvent(new TouchEvent('touchend', { changedTouches: [t], touches: [], cancelable: true }))
     expect(rec.calls).toEqual([])
     expect(kb.pressedKeys.size).toBe(0)
+  })
+})
+
+describe('redraws keep what did not change', () => {
+  const keys = () => [...document.querySelectorAll<TouchKey>('#qwertyLayer .kb-key')]
+
+  /** Redraws and names the keys that are new elements, in grid order. */
+  function replaced(redraw: () => void): string {
+    const before = new Set(keys())
+    redraw()
+    return keys()
+      .filter((k) => !before.has(k))
+      .map(token)
+      .join(' ')
+  }
+
+  /** The grid a first draw gives for the keyboard as it is now, in a layer of its own. */
+  function freshGrid(kb: OrvelleKeyboard): string {
+    const live = key('#qwertyLayer')
+    const probe = document.createElement('div')
+    live.replaceWith(probe)
+    live.id = ''
+    probe.id = 'qwertyLayer'
+    renderLetters(kb, letterLayoutName(kb))
+    const html = probe.innerHTML
+    probe.replaceWith(live)
+    live.id = 'qwertyLayer'
+    return html
+  }
+
+  const hints = (letters: string) =>
+    [...letters].map((ch) => key(`[data-key="${ch}"] .kb-alt`).textContent).join(' ')
+
+  it('keeps the letter keys on a mode flip, swaps shift and separator, and ends as a first draw', () => {
+    const kb = draw({ mode: 'direct' })
+    const flip = (mode: OrvelleKeyboard['mode']) =>
+      replaced(() => {
+        kb.mode = mode
+        renderMode(kb)
+      })
+    expect(flip('pinyin')).toBe('role:sep')
+    // The corner hints follow the mode: the Chinese alternates in the Chinese symbol modes.
+    expect(hints('qadlm')).toBe(['1', CN_ALTS.a, CN_ALTS.d, CN_ALTS.l, CN_ALTS.m].join(' '))
+    expect(flip('direct')).toBe('role:shift')
+    expect(hints('qadlm')).toBe("1 - : ' …")
+    expect(key('#qwertyLayer').innerHTML).toBe(freshGrid(kb))
+    expect(flip('flypy')).toBe('')
+    expect(hints('ad')).toBe(`${CN_ALTS.a} ${CN_ALTS.d}`)
+    expect(key('#qwertyLayer').innerHTML).toBe(freshGrid(kb))
+  })
+
+  it.each<[string, Partial<OrvelleKeyboard>, (kb: OrvelleKeyboard) => void, string]>([
+    ['the UI language', { mode: 'direct' }, () => (page.uiLocale = 'en'), 'space role:cnEn role:enter'],
+    [
+      'the UI language in pinyin',
+      { mode: 'pinyin' },
+      () => (page.uiLocale = 'en'),
+      'role:sep space role:cnEn role:enter',
+    ],
+    ['the space-hold face', { mode: 'direct' }, (kb) => (kb.spaceHoldText = 'Hold'), 'space'],
+    [
+      'the space-hold action',
+      { mode: 'direct' },
+      (kb) => (kb.spaceHoldTap = kb.spaceHoldTap === 'none' ? 'voice' : 'none'),
+      'space',
+    ],
+    ['the double-pinyin scheme', { mode: 'double-pinyin' }, () => (page.dpScheme = 'sogou'), 'role:sep'],
+    // The split form makes the bottom row longer: a new row.
+    [
+      'the split bottom row',
+      { mode: 'direct' },
+      (kb) => (kb.bottomSymSplit = true),
+      'role:symbols role:numpad . space role:cnEn role:enter',
+    ],
+  ])('replaces exactly the keys that read %s', (_what, fields, change, expected) => {
+    const kb = draw(fields)
+    expect(
+      replaced(() => {
+        change(kb)
+        renderMode(kb)
+      }),
+    ).toBe(expected)
+    expect(key('#qwertyLayer').innerHTML).toBe(freshGrid(kb))
+  })
+
+  it('draws another layout or another skin order anew, and keeps all on a repeat', () => {
+    const kb = draw({ mode: 'pinyin' })
+    const swapped = (a: number, b: number) => {
+      const order = LAYOUT_DRAGGABLE.qwerty.slice()
+      ;[order[a], order[b]] = [order[b], order[a]]
+      return order
+    }
+    const allNew = (change: () => void) => {
+      const news = replaced(() => {
+        change()
+        renderMode(kb)
+      })
+      return news.split(' ').length === keys().length
+    }
+    expect(allNew(() => (kb.kbLayout = '14'))).toBe(true)
+    expect(allNew(() => (kb.kbLayout = '26'))).toBe(true)
+    expect(allNew(() => (kb.keyLayouts = { qwerty: swapped(0, 1) }))).toBe(true)
+    expect(allNew(() => (kb.keyLayouts = { qwerty: swapped(2, 3) }))).toBe(true)
+    expect(replaced(() => renderMode(kb))).toBe('')
+  })
+
+  it('leaves a kept key no press state from before', () => {
+    const kb = draw({ mode: 'direct' })
+    const q = key('[data-key="q"]') as TouchKey
+    const mode = key('#modeToggle') as TouchKey
+    const t = new Touch({ identifier: 1, target: q, clientX: 1, clientY: 1 })
+    q.dispatchEvent(new TouchEvent('touchstart', { changedTouches: [t], touches: [t], cancelable: true }))
+    // What a fired hold, a menu-closing touch and a press effect leave behind.
+    q._longFired = true
+    mode._suppressClick = true
+    const fx = document.createElement('span')
+    fx.className = 'kb-fx'
+    q.append(fx)
+    q.classList.add('kb-fx-host')
+    kb.mode = 'pinyin'
+    renderMode(kb)
+    expect(key('[data-key="q"]')).toBe(q)
+    expect(key('#modeToggle')).toBe(mode)
+    const state = (k: TouchKey) => [k._press ?? null, !!k._longFired, !!k._suppressClick, k._fingers?.size]
+    expect([state(q), state(mode)]).toEqual([
+      [null, false, false, 0],
+      [null, false, false, 0],
+    ])
+    expect(q.className).toBe('kb-key kb-letter')
+    expect(q.querySelector('.kb-fx')).toBeNull()
+    q.dispatchEvent(new TouchEvent('touchend', { changedTouches: [t], touches: [], cancelable: true }))
+    expect(rec.calls).toEqual([])
+    q.click()
+    expect(rec.lines()).toEqual(['key("q","tk")'])
   })
 })

@@ -1,8 +1,16 @@
 // Letter grids: `renderMode` is the one redraw after a change of mode, orientation, skin order
-// or letter-layout preference; `renderLetters` fills the letter layer for a layout. The grid is
-// rebuilt whole, never patched, so every draw first cancels the touches on the old keys.
+// or letter-layout preference; `renderLetters` fills the letter layer for a layout.
+//
+// A redraw of the same letter layout keeps what did not change, since inserting fresh keys
+// costs a layout of the whole grid. Each key has a signature naming everything its factory
+// reads when it builds the key; a drawn key whose signature is the wanted one stays (its corner
+// hint is refreshed in place and its press state dropped), any other is replaced on its own,
+// and a row whose length or classes differ is rebuilt whole. Another layout, another skin order
+// and the nine-key, stroke and handwriting grids replace the whole layer. Every draw first
+// cancels the touches on the old keys, kept keys included.
 
 import { byId } from '../../../common/dom'
+import { renderDegradeBadge } from '../compose/engine-state'
 import { renderHandwriting } from '../compose/handwriting'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
@@ -10,10 +18,21 @@ import { isChineseMode } from '../core/mode-rules'
 import { page } from '../core/page'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { cancelTouches } from '../touch/press-ledger'
+import { setToolbarYield } from '../layout/toolbar'
+import { cancelTouches, stopKeyTimers } from '../touch/press-ledger'
+import type { TouchKey } from '../touch/types'
 import { icon } from './icons'
-import { backspaceKey, cnEnKey, enterKey, letterKey, row, spaceKey, specialKey } from './key-factories'
-import { toggleShift, updateLabels } from './labels'
+import {
+  backspaceKey,
+  cnEnKey,
+  enterKey,
+  keyAltHint,
+  letterKey,
+  row,
+  spaceKey,
+  specialKey,
+} from './key-factories'
+import { setText, toggleShift, updateLabels } from './labels'
 import { closeOtherViews, showNumpad, showSymbols } from './layers'
 import { isLetterLayoutName, LAYOUTS, type LetterLayoutName, type LetterRow } from './layouts'
 import { isModeId, MERGEABLE_14, MODES, type ModeId } from './modes'
@@ -65,63 +84,320 @@ function rowDef(def: string | LetterRow): LetterRow {
   return typeof def === 'string' ? { keys: def } : def
 }
 
-/** The third-row left key: the separator in the Chinese modes ("ing" in two schemes), else shift. */
-export function qwertyShiftKey(kb: OrvelleKeyboard): HTMLButtonElement {
+// ---- Keys by signature --------------------------------------------------------------------------
+
+/**
+ * One place of a row: a key (or a merged pair) and how to build it. The signature names all
+ * that the factory reads when it builds the key: the factory, the character, the classes and
+ * long-press kind, and the settings and texts that its face and tap take. Two keys of one
+ * signature are built alike, so a drawn key with the wanted signature may stay.
+ */
+interface KeySpec {
+  sig: string
+  build: () => HTMLElement
+  /** The split symbol keys keep their own widths in every slot. */
+  fixedWidth?: boolean
+}
+
+const sig = (...parts: string[]) => JSON.stringify(parts)
+
+/** A spec with a width class taken off and another put on, in that order, after the build. */
+function resized(spec: KeySpec, remove: string, add: string): KeySpec {
+  return {
+    sig: sig(spec.sig, remove, add),
+    fixedWidth: spec.fixedWidth,
+    build: () => {
+      const key = spec.build()
+      if (remove) key.classList.remove(remove)
+      if (add) key.classList.add(add)
+      return key
+    },
+  }
+}
+
+// A letter key's hint is left out: a kept key takes the current one in place.
+const letterSpec = (kb: OrvelleKeyboard, ch: string): KeySpec => ({
+  sig: sig('letter', ch),
+  build: () => letterKey(kb, ch),
+})
+
+function pairSpec(kb: OrvelleKeyboard, a: string, b: string): KeySpec {
+  return {
+    sig: sig('pair', a, b),
+    build: () => {
+      // Two ordinary keys side by side: touches, popups and the engine see single letters.
+      const pair = document.createElement('div')
+      pair.className = 'merge-pair'
+      pair.append(letterKey(kb, a), letterKey(kb, b))
+      return pair
+    },
+  }
+}
+
+function shiftSpec(kb: OrvelleKeyboard): KeySpec {
   if (isChineseMode(kb)) {
     // The sogou and ziguang schemes put the ing final on ";".
     const ing = kb.mode === 'double-pinyin' && (page.dpScheme === 'sogou' || page.dpScheme === 'ziguang')
     const send = ing ? ';' : "'"
-    return specialKey(
-      kb,
-      'sep',
-      ing ? 'ing' : t('分词'),
-      () => call(kb, () => native('key', send, kb.token)),
-      'kb-mod sep',
-    )
+    const face = ing ? 'ing' : t('分词')
+    return {
+      sig: sig('sep', face, send),
+      build: () =>
+        specialKey(kb, 'sep', face, () => call(kb, () => native('key', send, kb.token)), 'kb-mod sep'),
+    }
   }
-  return specialKey(kb, 'shift', icon('shift'), () => toggleShift(kb), 'kb-mod shift', 'lock')
+  return {
+    sig: sig('shift', 'lock'),
+    build: () => specialKey(kb, 'shift', icon('shift'), () => toggleShift(kb), 'kb-mod shift', 'lock'),
+  }
 }
 
 /** The bottom row's symbols key, or with the split form the symbols and number keys. */
-function symbolKeys(kb: OrvelleKeyboard): HTMLButtonElement[] {
+function symbolSpecs(kb: OrvelleKeyboard): KeySpec[] {
   if (kb.bottomSymSplit) {
+    const face = t('符号')
     return [
-      specialKey(kb, 'symbols', t('符号'), () => showSymbols(kb), 'kb-mod kb-special kb-unit-9'),
-      specialKey(kb, 'numpad', '123', () => showNumpad(kb), 'kb-special kb-bottom-num kb-unit-9'),
+      {
+        sig: sig('symbols', 'split', face),
+        fixedWidth: true,
+        build: () => specialKey(kb, 'symbols', face, () => showSymbols(kb), 'kb-mod kb-special kb-unit-9'),
+      },
+      {
+        sig: sig('numpad', 'split'),
+        fixedWidth: true,
+        build: () =>
+          specialKey(kb, 'numpad', '123', () => showNumpad(kb), 'kb-special kb-bottom-num kb-unit-9'),
+      },
     ]
   }
-  return [specialKey(kb, 'symbols', '123', () => showSymbols(kb), 'kb-special', 'numpad')]
+  return [
+    {
+      sig: sig('symbols', 'numpad'),
+      build: () => specialKey(kb, 'symbols', '123', () => showSymbols(kb), 'kb-special', 'numpad'),
+    },
+  ]
 }
 
-function fullSpaceKey(kb: OrvelleKeyboard): HTMLButtonElement {
-  const space = spaceKey(kb)
-  // " " lets the caret scrub take a drag on it.
-  space.setAttribute('data-key', ' ')
-  return space
+const backspaceSpec = (kb: OrvelleKeyboard, extra: string): KeySpec => ({
+  sig: sig('backspace', extra, 'repeat'),
+  build: () => backspaceKey(kb, extra),
+})
+
+function spaceSpec(kb: OrvelleKeyboard): KeySpec {
+  return {
+    sig: sig('space', kb.spaceHoldTap, kb.spaceHoldText, t('空格')),
+    build: () => {
+      const space = spaceKey(kb)
+      // " " lets the caret scrub take a drag on it.
+      space.setAttribute('data-key', ' ')
+      return space
+    },
+  }
+}
+
+const modeKeySpec = (kb: OrvelleKeyboard): KeySpec => ({
+  sig: sig('cnEn', 'mode-menu', t('切换键盘')),
+  build: () => cnEnKey(kb),
+})
+
+const enterSpec = (kb: OrvelleKeyboard): KeySpec => ({
+  sig: sig('enter', 'repeat', t(kb.composing ? '确定' : '换行')),
+  build: () => enterKey(kb, 'repeat'),
+})
+
+/** The third-row left key: the separator in the Chinese modes ("ing" in two schemes), else shift. */
+export function qwertyShiftKey(kb: OrvelleKeyboard): HTMLButtonElement {
+  return shiftSpec(kb).build() as HTMLButtonElement
+}
+
+function slotSpecs(kb: OrvelleKeyboard, id: string): KeySpec[] {
+  switch (id) {
+    case 'role:shift':
+      return [shiftSpec(kb)]
+    case 'role:backspace':
+      return [backspaceSpec(kb, 'kb-special')]
+    case 'role:symbols':
+      return symbolSpecs(kb)
+    case 'key:space':
+      return [resized(spaceSpec(kb), 'kb-wide-4', '')]
+    case 'role:cnEn':
+      return [resized(modeKeySpec(kb), 'kb-wide-1_15', '')]
+    case 'role:enter':
+      return [resized(enterSpec(kb), 'kb-wide-2_25', '')]
+  }
+  if (id.indexOf('key:') === 0 && codePoints(id.slice(4)).length === 1) return [letterSpec(kb, id.slice(4))]
+  return []
 }
 
 /** The key elements for one slot id of the 26-key board; none for an id that names no key. */
 export function qwertySlotKeys(kb: OrvelleKeyboard, id: string): HTMLElement[] {
-  const unsized = (key: HTMLElement, width: string) => {
-    key.classList.remove(width)
-    return [key]
+  return slotSpecs(kb, id).map((spec) => spec.build())
+}
+
+// ---- Rows and the drawn grid ---------------------------------------------------------------------
+
+interface RowSpec {
+  indent: boolean
+  align: string
+  keys: KeySpec[]
+}
+
+/** A bound key as it was built, so that a kept one can be checked without reading the page. */
+interface BuiltKey {
+  el: TouchKey
+  className: string
+  children: number
+  /** A letter key's hint slot and the hint it shows; none for the period, which the relabel pass owns. */
+  alt: Element | null
+  ch: string
+  hint: string
+}
+
+/** One place of a drawn row: the element (a key or a merged pair), its signature, its keys. */
+interface DrawnKey {
+  el: HTMLElement
+  sig: string
+  keys: BuiltKey[]
+}
+
+interface DrawnRow {
+  el: HTMLDivElement
+  sig: string
+  keys: DrawnKey[]
+  /**
+   * Per place, the key it showed before its last replacement: a mode flip back and forth
+   * (shift and separator) puts the same key back instead of building it again.
+   */
+  spare: (DrawnKey | undefined)[]
+}
+
+/** What a letter layer shows: the keyboard and the layout it was drawn for, its rows and keys. */
+interface DrawnGrid {
+  kb: OrvelleKeyboard
+  layout: string
+  rows: DrawnRow[]
+}
+
+const drawnGrids = new WeakMap<HTMLElement, DrawnGrid>()
+
+const rowSig = (spec: RowSpec) => sig(spec.indent ? 'indent' : '', spec.align)
+
+function builtKey(el: HTMLElement): BuiltKey {
+  const ch = el.getAttribute('data-key') ?? ''
+  const alt = ch !== '.' && el.classList.contains('kb-letter') ? el.querySelector('.kb-alt') : null
+  return {
+    el,
+    className: el.className,
+    children: el.childElementCount,
+    alt,
+    ch,
+    hint: alt?.textContent ?? '',
   }
-  switch (id) {
-    case 'role:shift':
-      return [qwertyShiftKey(kb)]
-    case 'role:backspace':
-      return [backspaceKey(kb)]
-    case 'role:symbols':
-      return symbolKeys(kb)
-    case 'key:space':
-      return unsized(fullSpaceKey(kb), 'kb-wide-4')
-    case 'role:cnEn':
-      return unsized(cnEnKey(kb), 'kb-wide-1_15')
-    case 'role:enter':
-      return unsized(enterKey(kb), 'kb-wide-2_25')
+}
+
+function buildKey(spec: KeySpec): DrawnKey {
+  const el = spec.build()
+  const keys = el.classList.contains('kb-key')
+    ? [builtKey(el)]
+    : Array.from(el.querySelectorAll<HTMLElement>('.kb-key'), builtKey)
+  return { el, sig: spec.sig, keys }
+}
+
+function buildRow(spec: RowSpec): DrawnRow {
+  const r = row(spec.indent)
+  if (spec.align) r.classList.add(spec.align)
+  const keys = spec.keys.map(buildKey)
+  r.append(...keys.map((k) => k.el))
+  return { el: r, sig: rowSig(spec), keys, spare: [] }
+}
+
+/** The element still holds exactly these children, in this order. */
+function holdsExactly(parent: Element, children: readonly { el: Element }[]): boolean {
+  const now = parent.children
+  if (now.length !== children.length) return false
+  for (let i = 0; i < children.length; i++) if (now[i] !== children[i].el) return false
+  return true
+}
+
+// Left over by a press or a decoration that a new key would not have. Skins, the letter
+// picture, the degraded badge and the relabelled faces are set again by their own passes.
+const PRESS_CLASSES = ['active-touch', 'kb-fx-rel', 'kb-fx-host', 'case-cap', 'case-upper']
+
+/**
+ * Makes a kept key what a new one would be: no press record, fired hold, swallowed click,
+ * live timer or press effect (the global cancel has already ended every press), and the
+ * corner hint of the current mode. Only what differs is written.
+ */
+function refreshKept(kb: OrvelleKeyboard, built: BuiltKey): void {
+  const key = built.el
+  if (key._lpTimer != null || key._repeatTimer != null) stopKeyTimers(kb, key)
+  if (key._press) key._press = null
+  if (key._fingers && key._fingers.size > 0) key._fingers.clear()
+  if (key._longFired) key._longFired = false
+  if (key._suppressClick) key._suppressClick = false
+  if (key.className !== built.className) {
+    for (const c of PRESS_CLASSES) if (key.classList.contains(c)) key.classList.remove(c)
   }
-  if (id.indexOf('key:') === 0 && codePoints(id.slice(4)).length === 1) return [letterKey(kb, id.slice(4))]
-  return []
+  if (key.childElementCount !== built.children) {
+    for (let i = key.children.length - 1; i >= 0; i--) {
+      if (key.children[i].classList.contains('kb-fx')) key.children[i].remove()
+    }
+  }
+  if (built.alt) {
+    const hint = keyAltHint(kb, built.ch)
+    if (hint !== built.hint) {
+      setText(built.alt, hint)
+      built.hint = hint
+    }
+  }
+}
+
+/**
+ * Puts the rows into the letter layer. A layer that shows this layout for this keyboard keeps
+ * every row whose classes and length still fit, and within it every key whose signature is
+ * unchanged; anything else is built anew.
+ */
+function drawRows(kb: OrvelleKeyboard, layer: HTMLElement, layout: string, specs: RowSpec[]): void {
+  const drawn = drawnGrids.get(layer)
+  const reusable =
+    drawn !== undefined &&
+    drawn.kb === kb &&
+    drawn.layout === layout &&
+    drawn.rows.length === specs.length &&
+    holdsExactly(layer, drawn.rows)
+  if (!reusable) {
+    const rows = specs.map(buildRow)
+    layer.replaceChildren(...rows.map((r) => r.el))
+    drawnGrids.set(layer, { kb, layout, rows })
+    return
+  }
+  specs.forEach((spec, i) => {
+    const was = drawn.rows[i]
+    if (was.sig !== rowSig(spec) || was.keys.length !== spec.keys.length || !holdsExactly(was.el, was.keys)) {
+      const fresh = buildRow(spec)
+      layer.replaceChild(fresh.el, was.el)
+      drawn.rows[i] = fresh
+      return
+    }
+    spec.keys.forEach((want, j) => {
+      const have = was.keys[j]
+      if (have.sig === want.sig) {
+        for (const key of have.keys) refreshKept(kb, key)
+        return
+      }
+      const back = was.spare[j]
+      let fresh: DrawnKey
+      if (back !== undefined && back.sig === want.sig) {
+        fresh = back
+        for (const key of fresh.keys) refreshKept(kb, key)
+      } else {
+        fresh = buildKey(want)
+      }
+      was.el.replaceChild(fresh.el, have.el)
+      was.keys[j] = fresh
+      was.spare[j] = have
+    })
+  })
 }
 
 type Slot = readonly [slot: number, width: string]
@@ -150,60 +426,55 @@ const ORDER_ROWS: readonly { slots: readonly Slot[]; indent?: boolean; align?: s
 export function renderQwertyOrder(kb: OrvelleKeyboard, order: readonly string[]): void {
   const layer = byId('qwertyLayer')
   if (!layer) return
-  const rows = ORDER_ROWS.map((def) => {
-    const r = row(def.indent === true)
-    if (def.align) r.classList.add(def.align)
+  const specs = ORDER_ROWS.map((def) => {
+    const keys: KeySpec[] = []
     for (const [slot, width] of def.slots) {
-      for (const key of qwertySlotKeys(kb, order[slot] ?? '')) {
-        // The split symbol keys keep their own fixed widths.
-        if (width && !key.classList.contains('kb-unit-9')) key.classList.add(width)
-        r.appendChild(key)
+      for (const spec of slotSpecs(kb, order[slot] ?? '')) {
+        keys.push(width && !spec.fixedWidth ? resized(spec, '', width) : spec)
       }
     }
-    return r
+    return { indent: def.indent === true, align: def.align ?? '', keys }
   })
-  layer.replaceChildren(...rows)
+  // Another order is another layout: it is drawn anew.
+  drawRows(kb, layer, 'order:' + order.join(' '), specs)
   updateLabels(kb)
 }
 
-function letterRow(kb: OrvelleKeyboard, def: LetterRow, indented: LetterRow | undefined): HTMLDivElement {
-  const r = row(def.indent === true)
+function letterRow(kb: OrvelleKeyboard, def: LetterRow, indented: LetterRow | undefined): RowSpec {
+  let align = ''
   if (def.shift && def.backspace) {
     // The third row's letters stand under the second row's.
     const ref = indented?.keys ?? ''
-    if (ref.indexOf('|') >= 0 || def.keys.indexOf('|') >= 0) r.classList.add('kb-align-dp14')
-    else if (codePoints(ref).length === 9) r.classList.add('kb-align-9')
-    else if (codePoints(ref).length === 11) r.classList.add('kb-align-11')
+    if (ref.indexOf('|') >= 0 || def.keys.indexOf('|') >= 0) align = 'kb-align-dp14'
+    else if (codePoints(ref).length === 9) align = 'kb-align-9'
+    else if (codePoints(ref).length === 11) align = 'kb-align-11'
   }
-  if (def.shift) {
-    const left = qwertyShiftKey(kb)
-    left.classList.add('kb-wide-1_4')
-    r.appendChild(left)
-  }
+  const keys: KeySpec[] = []
+  if (def.shift) keys.push(resized(shiftSpec(kb), '', 'kb-wide-1_4'))
   if (def.keys.indexOf('|') >= 0) {
     for (const group of def.keys.split('|')) {
       const letters = codePoints(group)
-      if (letters.length === 1) {
-        r.appendChild(letterKey(kb, letters[0]))
-      } else if (letters.length === 2) {
-        // Two ordinary keys side by side: touches, popups and the engine see single letters.
-        const pair = document.createElement('div')
-        pair.className = 'merge-pair'
-        pair.append(letterKey(kb, letters[0]), letterKey(kb, letters[1]))
-        r.appendChild(pair)
-      }
+      if (letters.length === 1) keys.push(letterSpec(kb, letters[0]))
+      else if (letters.length === 2) keys.push(pairSpec(kb, letters[0], letters[1]))
     }
   } else {
-    for (const ch of codePoints(def.keys)) r.appendChild(letterKey(kb, ch))
+    for (const ch of codePoints(def.keys)) keys.push(letterSpec(kb, ch))
   }
-  if (def.backspace) r.appendChild(backspaceKey(kb, 'kb-wide-1_4 kb-special'))
-  return r
+  if (def.backspace) keys.push(backspaceSpec(kb, 'kb-wide-1_4 kb-special'))
+  return { indent: def.indent === true, align, keys }
 }
 
-/** Fills the letter layer for a layout name; a name without a layout draws the `qwerty` rows. */
-export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
-  cancelTouches(kb)
-  kb.t9SymBar = false
+function bottomRow(kb: OrvelleKeyboard): RowSpec {
+  const symbols = symbolSpecs(kb)
+  if (!kb.bottomSymSplit) symbols[0] = resized(symbols[0], '', 'kb-wide-2_1')
+  return {
+    indent: false,
+    align: '',
+    keys: [...symbols, letterSpec(kb, '.'), spaceSpec(kb), modeKeySpec(kb), enterSpec(kb)],
+  }
+}
+
+function drawGrid(kb: OrvelleKeyboard, layoutName: string): void {
   if (layoutName === 'handwriting') {
     renderHandwriting(kb)
     return
@@ -216,7 +487,6 @@ export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
   const layer = byId('qwertyLayer')
   if (!layer) return
   const name: LetterLayoutName = isLetterLayoutName(layoutName) ? layoutName : 'qwerty'
-  layer.replaceChildren()
   const order = kb.keyLayouts.qwerty
   // Only the plain 26-key board takes a skin order; the other boards keep their own.
   if (layoutName === 'qwerty' && Array.isArray(order) && order.length > 0) {
@@ -225,12 +495,17 @@ export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
   }
   const defs = LAYOUTS[name].rows.map(rowDef)
   const indented = defs.find((d) => d.indent)
-  for (const def of defs) layer.appendChild(letterRow(kb, def, indented))
-
-  const bottom = row()
-  const symbols = symbolKeys(kb)
-  if (!kb.bottomSymSplit) symbols[0].classList.add('kb-wide-2_1')
-  bottom.append(...symbols, letterKey(kb, '.'), fullSpaceKey(kb), cnEnKey(kb), enterKey(kb, 'repeat'))
-  layer.appendChild(bottom)
+  drawRows(kb, layer, name, [...defs.map((def) => letterRow(kb, def, indented)), bottomRow(kb)])
   updateLabels(kb)
+}
+
+/** Fills the letter layer for a layout name; a name without a layout draws the `qwerty` rows. */
+export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
+  cancelTouches(kb)
+  kb.t9SymBar = false
+  // For every layout, so that leaving a symbol row never strands a hidden toolbar.
+  if (!kb.composing) setToolbarYield(kb, kb.assocWords.length > 0)
+  drawGrid(kb, layoutName)
+  // The mode key, new or kept, shows the degraded badge while the fallback lasts.
+  renderDegradeBadge(kb)
 }

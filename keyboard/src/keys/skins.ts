@@ -5,7 +5,7 @@
 // numbers a range, pictures only base64 data addresses of four raster types or addresses on
 // the page's own origin under a fixed folder, always written quoted and escaped.
 
-import { isRecord } from '../../../common/dom'
+import { isRecord, setStyle } from '../../../common/dom'
 import type { OrvelleKeyboard } from '../keyboard'
 import { type DraggableLayout, LAYOUT_DRAGGABLE, LAYOUT_LEGACY_LENGTHS } from './layouts'
 
@@ -220,8 +220,9 @@ function cellSkin(kb: OrvelleKeyboard, cell: Element, own: KeySkin | undefined):
   return { ...inherited, ...own }
 }
 
-/** Keys and cells that wear a skin or the letter picture now. */
-const painted = new Set<HTMLElement>()
+/** Keys and cells that wear a skin now, with that skin as text and its icon glyph. */
+const painted = new Map<HTMLElement, { skin: string; icon: HTMLElement | null }>()
+/** Keys that wear the letter picture now. */
 const letterBgKeys = new Set<HTMLElement>()
 
 function clearSkin(key: HTMLElement): void {
@@ -233,7 +234,7 @@ function clearSkin(key: HTMLElement): void {
 }
 
 function paintSkin(key: HTMLElement, skin: KeySkin): void {
-  painted.add(key)
+  let icon: HTMLElement | null = null
   if (skin.image) {
     key.classList.add('kb-skin-bg')
     key.style.setProperty('--sk-bg-image', cssUrl(skin.image))
@@ -257,11 +258,12 @@ function paintSkin(key: HTMLElement, skin: KeySkin): void {
   }
   if (skin.icon) {
     key.classList.add('kb-skin-icon')
-    const icon = document.createElement('span')
+    icon = document.createElement('span')
     icon.className = 'kb-skin-icon'
     icon.textContent = skin.icon
     key.appendChild(icon)
   }
+  painted.set(key, { skin: JSON.stringify(skin), icon })
 }
 
 function inView(selector: string): HTMLElement[] {
@@ -281,10 +283,10 @@ function skinnableKeys(): { keys: HTMLElement[]; cells: HTMLElement[] } {
 
 /** Paints the skins on every key in view, in place, and ends with the letter background. */
 export function applyKeySkins(kb: OrvelleKeyboard): void {
-  // The pass runs on every relabelling: only keys painted before are cleared, and without any
-  // skin nothing else is visited, so the plain keyboard pays nothing for skins.
-  for (const key of painted) clearSkin(key)
-  painted.clear()
+  // The pass runs on every relabelling, and a redraw keeps most keys: a key that already wears
+  // the skin it should (its icon glyph included) is left alone, and without any skin only keys
+  // painted before are visited, so the plain keyboard pays nothing for skins.
+  const wanted = new Map<HTMLElement, KeySkin>()
   if (Object.keys(kb.keySkins).length > 0) {
     const { keys, cells } = skinnableKeys()
     const ownSkin = (key: Element): KeySkin | undefined => {
@@ -293,13 +295,23 @@ export function applyKeySkins(kb: OrvelleKeyboard): void {
     }
     for (const key of keys) {
       const skin = ownSkin(key)
-      if (skin) paintSkin(key, skin)
+      if (skin) wanted.set(key, skin)
     }
     for (const cell of cells) {
       const skin = cellSkin(kb, cell, ownSkin(cell))
-      if (skin) paintSkin(cell, skin)
+      if (skin) wanted.set(cell, skin)
     }
   }
+  for (const [key, worn] of painted) {
+    const skin = wanted.get(key)
+    if (skin && worn.skin === JSON.stringify(skin) && (worn.icon === null || worn.icon.parentNode === key)) {
+      wanted.delete(key)
+      continue
+    }
+    clearSkin(key)
+    painted.delete(key)
+  }
+  for (const [key, skin] of wanted) paintSkin(key, skin)
   applyLetterBackground(kb)
 }
 
@@ -332,18 +344,20 @@ export function applyLetterBackground(kb: OrvelleKeyboard): void {
   const address = letterBgAddress(kb.letterBgImage)
   const url = address ? cssUrl(address) : ''
   const fit = kb.letterBgFit === 'contain' ? 'contain' : 'cover'
+  const wanted = new Set<HTMLElement>()
+  if (url) for (const key of mainInputKeys()) if (!key.classList.contains('kb-skin-bg')) wanted.add(key)
+  // Only what changed is written: most keys keep their picture from one pass to the next.
   for (const key of letterBgKeys) {
+    if (wanted.has(key)) continue
     key.classList.remove('kb-letter-bg')
     key.style.removeProperty('--letter-bg-image')
     key.style.removeProperty('--letter-bg-fit')
+    letterBgKeys.delete(key)
   }
-  letterBgKeys.clear()
-  if (!url) return
-  for (const key of mainInputKeys()) {
-    if (key.classList.contains('kb-skin-bg')) continue
+  for (const key of wanted) {
+    if (!key.classList.contains('kb-letter-bg')) key.classList.add('kb-letter-bg')
+    setStyle(key, '--letter-bg-image', url)
+    setStyle(key, '--letter-bg-fit', fit)
     letterBgKeys.add(key)
-    key.classList.add('kb-letter-bg')
-    key.style.setProperty('--letter-bg-image', url)
-    key.style.setProperty('--letter-bg-fit', fit)
   }
 }
