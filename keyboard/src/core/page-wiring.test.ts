@@ -22,9 +22,13 @@ import {
 // The order of the listeners within one touch is the subject of these tests, so the steps of
 // other topics that the listeners call are logged on their way through.
 const log: string[] = []
+let traceFails = false
 vi.mock('../touch/diagnostics', async (original) => ({
   ...(await original<typeof import('../touch/diagnostics')>()),
-  traceTouchEvent: (_kb: unknown, e: Event) => log.push('trace:' + e.type),
+  traceTouchEvent: (_kb: unknown, e: Event) => {
+    if (traceFails) throw new Error('trace broke')
+    log.push('trace:' + e.type)
+  },
 }))
 vi.mock('../touch/press-ledger', async (original) => {
   const real = await original<typeof import('../touch/press-ledger')>()
@@ -33,6 +37,10 @@ vi.mock('../touch/press-ledger', async (original) => {
     ledgerTouchStart: (kb: OrvelleKeyboard, e: TouchEvent) => {
       log.push('ledger')
       real.ledgerTouchStart(kb, e)
+    },
+    ledgerTouchEnd: (kb: OrvelleKeyboard, e: TouchEvent) => {
+      log.push('ledger-end')
+      real.ledgerTouchEnd(kb, e)
     },
     cancelTouchEvent: vi.fn(),
     cancelTouches: vi.fn((kb: OrvelleKeyboard) => real.cancelTouches(kb)),
@@ -93,6 +101,7 @@ const byId = (id: string) => document.getElementById(id) as HTMLElement
 beforeEach(() => {
   document.body.innerHTML = BODY
   log.length = 0
+  traceFails = false
   vi.mocked(cancelTouchEvent).mockClear()
   vi.mocked(cancelTouches).mockClear()
   for (const target of [window, document] as EventTarget[]) {
@@ -211,12 +220,32 @@ describe('small rules', () => {
 
 describe('setup', () => {
   it('runs the document capture listeners, then the keyboard element’s, then the key’s own', () => {
-    wire()
+    const bridge = wire(['requestState', 'key'])
+    kb.touchDiagnostics = true
     const key = document.querySelector('.kb-key[data-key="q"]') as HTMLElement
     key.addEventListener('touchstart', () => log.push('key'))
+    key.addEventListener('touchend', () => log.push('key-end'))
     byId('modeMenu').classList.add('open')
     touch('touchstart', key)
-    expect(log.join(' ')).toBe('trace:touchstart ledger dismiss gesture key')
+    touch('touchend', key)
+    expect(log.join(' ')).toBe(
+      'trace:touchstart ledger dismiss gesture key trace:touchend ledger-end key-end',
+    )
+    expect(bridge.lines()).toContain('key("q","tk")')
+  })
+
+  it('logs a failing trace and still runs the ledger and the key', () => {
+    const bridge = wire(['requestState', 'key'])
+    kb.touchDiagnostics = true
+    traceFails = true
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const key = document.querySelector('.kb-key[data-key="q"]') as HTMLElement
+    touch('touchstart', key)
+    touch('touchend', key)
+    expect(log.join(' ')).toBe('ledger gesture ledger-end')
+    expect(error).toHaveBeenCalledWith('[setup touchend]', 'trace broke')
+    expect(bridge.lines()).toContain('key("q","tk")')
+    error.mockRestore()
   })
 
   it('lets a tap on the anchor only close the mode menu, after the fresh-sequence reset', () => {

@@ -4,8 +4,8 @@
 // asking the host for its state. Controls that renderers build later wire themselves.
 //
 // Within one touch the listeners run in this order, and two things rely on it:
-//   1. the document's capture listeners, in installation order: tracing, the ledger check,
-//      the pointer-to-touch map;
+//   1. the document's capture listener of the event's type, whose steps run in this order:
+//      tracing, the ledger check, the pointer-to-touch map;
 //   2. the capture listeners of `softKeyboard` (outside-tap dismissal, then the gesture layer)
 //      and of `candidateBar`;
 //   3. the touched element's own listeners (a key's press handling).
@@ -52,6 +52,7 @@ import { bindTouch } from '../touch/key-touch'
 import {
   cancelTouchEvent,
   cancelTouches,
+  hasTouch,
   ledgerTouchCancel,
   ledgerTouchEnd,
   ledgerTouchStart,
@@ -92,12 +93,6 @@ export interface PointerRecord {
 /** Pointer id → record, in recording order (a replaced record counts as recorded anew). */
 export type PointerMap = Map<number, PointerRecord>
 
-function idSet(list: TouchListLike): Set<number> {
-  const out = new Set<number>()
-  for (let i = 0; i < list.length; i++) out.add(list[i].identifier)
-  return out
-}
-
 /** Pointer down: a touch pointer's target and landing point. */
 export function recordPointer(
   map: PointerMap,
@@ -113,10 +108,9 @@ export function matchTouches(
   map: PointerMap,
   e: { target: EventTarget | null; touches: TouchListLike; changedTouches: TouchListLike },
 ): void {
-  const live = idSet(e.touches)
-  const fresh = idSet(e.changedTouches)
   for (const [id, rec] of map) {
-    if (rec.touch !== undefined && (!live.has(rec.touch) || fresh.has(rec.touch))) map.delete(id)
+    if (rec.touch === undefined) continue
+    if (!hasTouch(e.touches, rec.touch) || hasTouch(e.changedTouches, rec.touch)) map.delete(id)
   }
   for (let i = 0; i < e.changedTouches.length; i++) {
     const touch = e.changedTouches[i]
@@ -132,8 +126,9 @@ export function matchTouches(
 
 /** Touch end and cancel: the ended fingers' records go. */
 export function forgetTouches(map: PointerMap, e: { changedTouches: TouchListLike }): void {
-  const ended = idSet(e.changedTouches)
-  for (const [id, rec] of map) if (rec.touch !== undefined && ended.has(rec.touch)) map.delete(id)
+  for (const [id, rec] of map) {
+    if (rec.touch !== undefined && hasTouch(e.changedTouches, rec.touch)) map.delete(id)
+  }
 }
 
 /**
@@ -185,13 +180,17 @@ function inside(id: string, target: EventTarget | null): boolean {
 
 const CAPTURE_PASSIVE: AddEventListenerOptions = { capture: true, passive: true }
 
+function logFault(what: string, err: unknown): void {
+  console.error('[setup ' + what + ']', err instanceof Error ? err.message : String(err))
+}
+
 /** A listener whose exception is logged, so that one faulty control never stops typing. */
 function guarded<E extends Event>(what: string, fn: (e: E) => void): (e: E) => void {
   return (e: E) => {
     try {
       fn(e)
     } catch (err) {
-      console.error('[setup ' + what + ']', err instanceof Error ? err.message : String(err))
+      logFault(what, err)
     }
   }
 }
@@ -224,54 +223,94 @@ function isHidden(): boolean {
 
 // ---------- Touch bookkeeping on the document ----------
 
-const TRACED = [
-  'touchstart',
-  'touchmove',
-  'touchend',
-  'touchcancel',
-  'pointerdown',
-  'pointermove',
-  'pointerup',
-  'pointercancel',
-]
+/** The event's trace line; a failing trace is logged, and the ledger's step after it still runs. */
+function traceStep(kb: OrvelleKeyboard, e: Event): void {
+  try {
+    traceTouchEvent(kb, e)
+  } catch (err) {
+    logFault(e.type, err)
+  }
+}
 
 /**
- * The document's listeners that keep the ledger in step with the fingers actually down. All
- * but the context menu are passive capture listeners, so they never delay scrolling and run
- * before any element's own.
+ * The document's listeners that keep the ledger in step with the fingers actually down: one
+ * passive capture listener per touch and pointer type, so they never delay scrolling and run
+ * before any element's own. Within each, the trace line comes first (the diagnostics flag is
+ * read at each event, so switching it needs no re-wiring), then the ledger's steps in order,
+ * each guarded on its own. Each is written out rather than composed by a shared wrapper: they
+ * run on every touch before the key hears it, and each layer of calls shows in a tap's latency.
  */
 function installTouchBookkeeping(kb: OrvelleKeyboard, map: PointerMap): void {
-  // The diagnostics flag is read at each event, so switching it needs no re-wiring.
-  for (const type of TRACED) listen<Event>(document, type, (e) => traceTouchEvent(kb, e), CAPTURE_PASSIVE)
+  const on = <K extends keyof DocumentEventMap>(type: K, listener: (e: DocumentEventMap[K]) => void) =>
+    document.addEventListener(type, listener, CAPTURE_PASSIVE)
+  on('touchstart', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    try {
+      ledgerTouchStart(kb, e)
+    } catch (err) {
+      logFault('touchstart', err)
+    }
+    try {
+      matchTouches(map, e)
+    } catch (err) {
+      logFault('touchstart', err)
+    }
+  })
+  on('touchmove', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    try {
+      reconcileTouchSnapshot(kb, e, false)
+    } catch (err) {
+      logFault('touchmove', err)
+    }
+  })
+  on('touchend', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    try {
+      ledgerTouchEnd(kb, e)
+      // Usually empty by now: a finger's pointer up comes before its touch end.
+      if (map.size > 0) forgetTouches(map, e)
+    } catch (err) {
+      logFault('touchend', err)
+    }
+  })
+  on('touchcancel', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    try {
+      ledgerTouchCancel(kb, e)
+      forgetTouches(map, e)
+    } catch (err) {
+      logFault('touchcancel', err)
+    }
+  })
+  on('pointerdown', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    try {
+      recordPointer(map, e)
+    } catch (err) {
+      logFault('pointerdown', err)
+    }
+  })
+  on('pointermove', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+  })
+  on('pointerup', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    map.delete(e.pointerId)
+  })
+  on('pointercancel', (e) => {
+    if (kb.touchDiagnostics) traceStep(kb, e)
+    try {
+      cancelPointer(kb, map, e.pointerId)
+    } catch (err) {
+      logFault('pointercancel', err)
+    }
+  })
   // A window that loses focus or a page that goes hidden never delivers the fingers' ends.
   listen(window, 'blur', () => cancelTouches(kb))
   listen(document, 'visibilitychange', () => {
     if (isHidden()) cancelTouches(kb)
   })
-  listen<TouchEvent>(document, 'touchstart', (e) => ledgerTouchStart(kb, e), CAPTURE_PASSIVE)
-  listen<PointerEvent>(document, 'pointerdown', (e) => recordPointer(map, e), CAPTURE_PASSIVE)
-  listen<TouchEvent>(document, 'touchstart', (e) => matchTouches(map, e), CAPTURE_PASSIVE)
-  listen<TouchEvent>(
-    document,
-    'touchend',
-    (e) => {
-      ledgerTouchEnd(kb, e)
-      forgetTouches(map, e)
-    },
-    CAPTURE_PASSIVE,
-  )
-  listen<TouchEvent>(
-    document,
-    'touchcancel',
-    (e) => {
-      ledgerTouchCancel(kb, e)
-      forgetTouches(map, e)
-    },
-    CAPTURE_PASSIVE,
-  )
-  listen<PointerEvent>(document, 'pointerup', (e) => map.delete(e.pointerId), CAPTURE_PASSIVE)
-  listen<TouchEvent>(document, 'touchmove', (e) => reconcileTouchSnapshot(kb, e, false), CAPTURE_PASSIVE)
-  listen<PointerEvent>(document, 'pointercancel', (e) => cancelPointer(kb, map, e.pointerId), CAPTURE_PASSIVE)
   listen(window, 'blur', () => map.clear())
   listen(document, 'visibilitychange', () => {
     if (isHidden()) map.clear()

@@ -251,6 +251,8 @@ export function traceLine(kb: OrvelleKeyboard, kind: string, event?: TracedEvent
 
 /** Sends one trace line of this kind; nothing while off, without a token or without `diagEvent`. */
 export function traceTouch(kb: OrvelleKeyboard, kind: string, event?: TracedEvent | null): void {
+  // Checked here as well: the ledger traces every step, and while off no line may cost anything.
+  if (!kb.touchDiagnostics) return
   sendDiagLine(kb, () => {
     kb._touchTraceSeq = (kb._touchTraceSeq ?? 0) + 1
     return traceLine(kb, kind, event)

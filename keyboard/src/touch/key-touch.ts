@@ -18,7 +18,7 @@ import { playKeyEffect } from '../keys/press-effects'
 import { hideKeyBubble, scheduleHideBubble, showKeyBubble } from './bubble'
 import { traceTouch } from './diagnostics'
 import { openPopup, openStrokeHoldPopup, openT9HoldPopup } from './popup'
-import { cancelKeyPress, finishPopupTouch, stopKeyTimers, unpressKey } from './press-ledger'
+import { cancelKeyPress, finishPopupTouch, hasTouch, stopKeyTimers, unpressKey } from './press-ledger'
 import type { PressRecord, TouchEventLike, TouchKey, TouchPoint } from './types'
 
 /** A held repeating key starts repeating this long after the long-press time. */
@@ -26,6 +26,9 @@ export const REPEAT_DELAY_EXTRA_MS = 40
 export const REPEAT_INTERVAL_MS = 75
 /** A press on the candidate row that ends farther than this from where it landed is a drag. */
 export const BAR_STILL_PX = 24
+
+/** A key that knows whether its latest press landed on the candidate row. */
+type RowKey = TouchKey & { _onBar?: boolean }
 
 export interface BindTouchOptions {
   /** The release never clicks: another binding delivers the key's tap (the space bar). */
@@ -50,21 +53,18 @@ export function nativeKeyFeedback(kb: OrvelleKeyboard): void {
   })
 }
 
-function hasId(list: ArrayLike<TouchPoint>, id: number): boolean {
-  for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return true
-  return false
-}
-
 /** Runs the key's click action: the one way a touch on a key types. */
 function clickKey(key: HTMLElement): void {
   key.click()
 }
 
 /** The press of a bound key. The listener has already suppressed the default action. */
-export function keyPress(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike): void {
+export function keyPress(kb: OrvelleKeyboard, key: RowKey, event: TouchEventLike): void {
   // A press while the floating card is dragged or resized is not recorded at all.
   if (kb.floatDragSession || kb.floatResizeSession) return
   const touch = event.changedTouches[0] as TouchPoint | undefined
+  // Known now, so that the release, which types, need not look at the page.
+  key._onBar = !!document.getElementById('candidateBar')?.contains(key)
   stopKeyTimers(kb, key)
   kb.pressedKeys.add(key)
   key.classList.add('active-touch')
@@ -84,9 +84,9 @@ export function keyPress(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLi
     kb.pressById.set(id, press)
     ;(key._fingers ??= new Set()).add(id)
     kb.touchEpoch++
-    traceTouch(kb, 'press-start/' + id, event)
+    if (kb.touchDiagnostics) traceTouch(kb, 'press-start/' + id, event)
     kb.popupRetiredIds.delete(id)
-    if (kb.touchOrigin && !hasId(event.touches, kb.touchOrigin.id)) kb.touchOrigin = null
+    if (kb.touchOrigin && !hasTouch(event.touches, kb.touchOrigin.id)) kb.touchOrigin = null
     if (!kb.touchOrigin) kb.touchOrigin = { ...press }
   } else {
     kb.touchEpoch++
@@ -177,16 +177,24 @@ export function keySlideOff(kb: OrvelleKeyboard, key: TouchKey, event: TouchEven
   if (!under || !key.contains(under)) stopKeyTimers(kb, key)
 }
 
-/** The release of a bound key: decides whether the key types. The listener suppressed the default. */
-export function keyRelease(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike): void {
-  traceTouch(kb, 'press-end/' + (key._press ? key._press.id : '?'), event)
-  const ownsPopup = finishPopupTouch(kb, event, false)
+/**
+ * The release of a bound key: decides whether the key types. The listener suppressed the default.
+ * A tap's release is the path from the finger lifting to the host hearing the key, so the cheap
+ * checks stand in front of the calls that would only find nothing to do.
+ */
+export function keyRelease(kb: OrvelleKeyboard, key: RowKey, event: TouchEventLike): void {
+  // The line is built only while diagnostics are on.
+  if (kb.touchDiagnostics) traceTouch(kb, 'press-end/' + (key._press ? key._press.id : '?'), event)
+  // Without an open popup the one outcome left is the document listener's: whether it settled
+  // this very event for the popup's owner.
+  const ownsPopup = kb.popup ? finishPopupTouch(kb, event, false) : kb.popupEndEvents.has(event)
   const popup = kb.popup
   const owner = popup && typeof popup.fingerId === 'number' ? kb.pressById.get(popup.fingerId) : undefined
   const sameKeyNonOwner = !!popup && !ownsPopup && owner?.button === key
+  const changed = event.changedTouches
   let livePress = false
-  for (let i = 0; i < event.changedTouches.length; i++) {
-    const id = event.changedTouches[i].identifier
+  for (let i = 0; i < changed.length; i++) {
+    const id = changed[i].identifier
     kb.pressById.delete(id)
     if (key._fingers?.delete(id)) livePress = true
   }
@@ -197,29 +205,35 @@ export function keyRelease(kb: OrvelleKeyboard, key: TouchKey, event: TouchEvent
     scheduleHideBubble(kb)
     return
   }
-  stopKeyTimers(kb, key)
-  // The key goes out before the pressed look and the bubble are put away: both happen in the
-  // same task, so the frame shows the same, and the host hears the key sooner.
+  // The key goes out before its timers are handed back to the platform and before the pressed
+  // look and the bubble are put away. All of it happens in this task, where no timer can fire
+  // and no frame is drawn, so the page behaves the same and the host hears the key sooner. The
+  // timers leave the key now, so that the stop (and its trace line) keeps its place.
+  const lpTimer = key._lpTimer
+  const repeatTimer = key._repeatTimer
+  key._lpTimer = null
+  key._repeatTimer = null
+  if (key._timersArmed) stopKeyTimers(kb, key)
   try {
     if (releaseTypes(kb, key, event, ownsPopup)) clickKey(key)
   } finally {
+    if (lpTimer != null) kb.touchClock.clearTimeout(lpTimer)
+    if (repeatTimer != null) kb.touchClock.clearInterval(repeatTimer)
     unpressKey(kb, key)
     scheduleHideBubble(kb)
   }
 }
 
 /** Whether this release taps the key, counting the taps that a gesture swallowed. */
-function releaseTypes(
-  kb: OrvelleKeyboard,
-  key: TouchKey,
-  event: TouchEventLike,
-  ownsPopup: boolean,
-): boolean {
+function releaseTypes(kb: OrvelleKeyboard, key: RowKey, event: TouchEventLike, ownsPopup: boolean): boolean {
   if (ownsPopup) return false
-  for (let i = 0; i < event.changedTouches.length; i++) {
-    if (kb.popupRetiredIds.has(event.changedTouches[i].identifier)) return false
+  const retired = kb.popupRetiredIds
+  if (retired.size > 0) {
+    for (let i = 0; i < event.changedTouches.length; i++) {
+      if (retired.has(event.changedTouches[i].identifier)) return false
+    }
   }
-  if (draggedOnBar(key, event)) return false
+  if (key._onBar && draggedFar(key, event)) return false
   // A popup of another finger is open: this key types as a plain tap.
   if (kb.popup) return !key._longFired && !kb.swiping && !key._skipClick
   if (key._skipClick) return false
@@ -235,13 +249,14 @@ function releaseTypes(
 }
 
 /**
- * A bound control of the candidate row (microphone, compose controls) released after a drag:
- * a handwriting stroke, a candidate swipe or a drag that happens to end on it never presses it.
- * The bar's own guard only stops the platform's click, and this release clicks by hand.
+ * Whether the key's finger ended farther than `BAR_STILL_PX` from where it landed. Asked for a
+ * bound control of the candidate row (microphone, compose controls): a handwriting stroke, a
+ * candidate swipe or a drag that happens to end on it never presses it. The bar's own guard
+ * only stops the platform's click, and this release clicks by hand.
  */
-function draggedOnBar(key: TouchKey, event: TouchEventLike): boolean {
+function draggedFar(key: TouchKey, event: TouchEventLike): boolean {
   const press = key._press
-  if (!press || !document.getElementById('candidateBar')?.contains(key)) return false
+  if (!press) return false
   for (let i = 0; i < event.changedTouches.length; i++) {
     const t = event.changedTouches[i]
     if (t.identifier !== press.id || t.clientX === undefined || t.clientY === undefined) continue

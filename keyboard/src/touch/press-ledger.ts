@@ -25,14 +25,13 @@ import { traceTouch } from './diagnostics'
 import { closePopup, movePopup, popupOwnsTouch } from './popup'
 import type { HoldElement, TouchCancelLike, TouchEventLike, TouchKey, TouchPoint } from './types'
 
-function ids(list: ArrayLike<TouchPoint> | undefined): Set<number> {
-  const out = new Set<number>()
-  if (list) for (let i = 0; i < list.length; i++) out.add(list[i].identifier)
-  return out
-}
-
-function isEnding(event: TouchEventLike): boolean {
-  return event.type === 'touchend' || event.type === 'touchcancel'
+/**
+ * Whether a touch list holds this identifier. A plain loop: the lists hold a finger or two, and
+ * these checks run on every touch event, where a set built per event would cost more than it saves.
+ */
+export function hasTouch(list: ArrayLike<TouchPoint> | undefined, id: number): boolean {
+  if (list) for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return true
+  return false
 }
 
 /** Stops a key's long-press and repeat timers (the key's `_cancelRepeat`). */
@@ -44,7 +43,8 @@ export function stopKeyTimers(kb: OrvelleKeyboard, key: TouchKey): void {
   key._repeatTimer = null
   if (key._timersArmed) {
     key._timersArmed = false
-    traceTouch(kb, 'timer-clear/' + (key._press ? key._press.id : '?'))
+    // The line is built only while diagnostics are on: this runs at every release.
+    if (kb.touchDiagnostics) traceTouch(kb, 'timer-clear/' + (key._press ? key._press.id : '?'))
   }
 }
 
@@ -96,7 +96,7 @@ export function finishPopupTouch(kb: OrvelleKeyboard, event: TouchEventLike, can
   if (!popup) return false
   const owns = popupOwnsTouch(popup, event)
   const owner = popup.fingerId
-  if (!owns && typeof owner === 'number' && ids(event.touches).has(owner)) return false
+  if (!owns && typeof owner === 'number' && hasTouch(event.touches, owner)) return false
   if (owns) {
     kb.popupEndEvents.add(event)
     if (!cancelled && popup.relative) {
@@ -121,7 +121,7 @@ export function finishPopupTouch(kb: OrvelleKeyboard, event: TouchEventLike, can
  * or by reconciliation. A key that another finger still holds keeps its pressed state and timers.
  */
 export function cancelTouchEvent(kb: OrvelleKeyboard, event: TouchCancelLike): void {
-  traceTouch(kb, 'press-cancel/' + (event.reason || 'event'), event)
+  if (kb.touchDiagnostics) traceTouch(kb, 'press-cancel/' + (event.reason || 'event'), event)
   const keys = new Set<TouchKey>()
   for (let i = 0; i < event.changedTouches.length; i++) {
     const id = event.changedTouches[i].identifier
@@ -163,20 +163,26 @@ function heldByLedger(kb: OrvelleKeyboard, key: HTMLElement): boolean {
  * identifier whose old end was lost. Their late releases never type.
  */
 export function reconcileTouchSnapshot(kb: OrvelleKeyboard, event: TouchEventLike, starting: boolean): void {
-  const live = ids(event.touches)
-  const changed = ids(event.changedTouches)
-  const ending = isEnding(event)
-  const missing: number[] = []
+  if (kb.pressById.size === 0) return
+  const type = event.type
+  const ending = type === 'touchend' || type === 'touchcancel'
+  let missing: number[] | null = null
   let reused = false
   for (const id of kb.pressById.keys()) {
-    if (starting && changed.has(id)) {
-      missing.push(id)
-      reused = true
-    } else if (!live.has(id) && !(ending && changed.has(id))) {
-      missing.push(id)
+    if (starting) {
+      if (hasTouch(event.changedTouches, id)) {
+        ;(missing ??= []).push(id)
+        reused = true
+        continue
+      }
+    } else if (ending && hasTouch(event.changedTouches, id)) {
+      // An end or cancel takes its normal path. Looked at first: a release then never needs
+      // the list of live touches.
+      continue
     }
+    if (!hasTouch(event.touches, id)) (missing ??= []).push(id)
   }
-  if (missing.length === 0) return
+  if (!missing) return
   traceTouch(kb, reused ? 'fault-id-reuse' : 'fault-missing-contact', event)
   for (const id of missing) kb.popupRetiredIds.add(id)
   cancelTouchEvent(kb, {
@@ -190,7 +196,7 @@ export function reconcileTouchSnapshot(kb: OrvelleKeyboard, event: TouchEventLik
 /** A touch start without the popup's owner among its live touches closes the popup without commit. */
 export function closeOrphanPopup(kb: OrvelleKeyboard, event: TouchEventLike): void {
   const owner = kb.popup?.fingerId
-  if (typeof owner === 'number' && !ids(event.touches).has(owner)) closePopup(kb, true, 'explicit')
+  if (typeof owner === 'number' && !hasTouch(event.touches, owner)) closePopup(kb, true, 'explicit')
 }
 
 /**
@@ -222,9 +228,10 @@ export function ledgerTouchStart(kb: OrvelleKeyboard, event: TouchEventLike): vo
 /** The document's ledger step at a touch end: reconcile, settle the popup, drop the ended fingers. */
 export function ledgerTouchEnd(kb: OrvelleKeyboard, event: TouchEventLike): void {
   reconcileTouchSnapshot(kb, event, false)
-  finishPopupTouch(kb, event, false)
-  for (let i = 0; i < event.changedTouches.length; i++)
-    kb.pressById.delete(event.changedTouches[i].identifier)
+  // Without an open popup there is nothing to settle; every tap passes here before it types.
+  if (kb.popup) finishPopupTouch(kb, event, false)
+  const changed = event.changedTouches
+  for (let i = 0; i < changed.length; i++) kb.pressById.delete(changed[i].identifier)
 }
 
 /** The document's ledger step at a touch cancel. */
