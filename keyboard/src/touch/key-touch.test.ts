@@ -262,6 +262,23 @@ describe('popup timer', () => {
 })
 
 describe('release', () => {
+  it('traces the end and the timer stop before the key types, and frees the hold timer after it', () => {
+    const bridge = recordingBridge(['diagEvent'])
+    kb.touchDiagnostics = true
+    const k = key({ 'data-lp': 'popup', 'data-key': 'a' })
+    const kinds = () => bridge.calls.map((c) => String(c.args[0]).split(' ')[3].slice(2))
+    let atClick: string[] = []
+    k.addEventListener('click', () => {
+      atClick = kinds()
+    })
+    screen.down(1, k)
+    screen.up(1)
+    expect(atClick.slice(-2)).toEqual(['press-end/1', 'timer-clear/1'])
+    expect(kinds()).toEqual(atClick)
+    // Only the bubble's linger is left waiting.
+    expect([k.clicks, clock.pending()]).toEqual([1, 1])
+  })
+
   it('types two rolled-over keys in the order of their releases', () => {
     const a = key()
     const b = key()

@@ -105,6 +105,10 @@ describe('reconciliation', () => {
     reconcileTouchSnapshot(kb, ev('touchend', [1], []), false)
     reconcileTouchSnapshot(kb, ev('touchcancel', [1], []), false)
     expect(kb.pressById.has(1)).toBe(true)
+    // Another finger's end, or a move without finger 1, shows that it is gone.
+    reconcileTouchSnapshot(kb, ev('touchend', [3], []), false)
+    expect(kb.pressById.has(1)).toBe(false)
+    screen.down(1, a)
     reconcileTouchSnapshot(kb, ev('touchmove', [3], [3]), false)
     expect(kb.pressById.has(1)).toBe(false)
   })

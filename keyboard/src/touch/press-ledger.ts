@@ -34,6 +34,12 @@ export function hasTouch(list: ArrayLike<TouchPoint> | undefined, id: number): b
   return false
 }
 
+/** Whether every touch of the list has a ledger entry. */
+function holdsAll(ledger: Map<number, unknown>, list: ArrayLike<TouchPoint>): boolean {
+  for (let i = 0; i < list.length; i++) if (!ledger.has(list[i].identifier)) return false
+  return true
+}
+
 /** Stops a key's long-press and repeat timers (the key's `_cancelRepeat`). */
 export function stopKeyTimers(kb: OrvelleKeyboard, key: TouchKey): void {
   const clock = kb.touchClock
@@ -163,12 +169,16 @@ function heldByLedger(kb: OrvelleKeyboard, key: HTMLElement): boolean {
  * identifier whose old end was lost. Their late releases never type.
  */
 export function reconcileTouchSnapshot(kb: OrvelleKeyboard, event: TouchEventLike, starting: boolean): void {
-  if (kb.pressById.size === 0) return
+  const ledger = kb.pressById
+  if (ledger.size === 0) return
   const type = event.type
   const ending = type === 'touchend' || type === 'touchcancel'
+  // The common end: the ledger holds just the fingers that end (a list never names a finger
+  // twice), so none is missing. Seen without walking the ledger, as every tap's release is.
+  if (ending && ledger.size <= event.changedTouches.length && holdsAll(ledger, event.changedTouches)) return
   let missing: number[] | null = null
   let reused = false
-  for (const id of kb.pressById.keys()) {
+  for (const id of ledger.keys()) {
     if (starting) {
       if (hasTouch(event.changedTouches, id)) {
         ;(missing ??= []).push(id)
