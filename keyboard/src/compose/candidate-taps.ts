@@ -46,6 +46,12 @@ function buttonOf(surface: Element, target: EventTarget | null): Element | null 
   return null
 }
 
+/** The hold of the button a touch event happened on, and the event's first touch. */
+function holdOf(surface: Element, e: Event): { hold: Hold | undefined; touch: Touch | undefined } {
+  const b = buttonOf(surface, e.target)
+  return { hold: b ? holds.get(b) : undefined, touch: (e as TouchEvent).touches?.[0] }
+}
+
 function stopHold(hold: Hold | undefined): void {
   if (hold && hold.timer !== null) clearTimeout(hold.timer)
   if (hold) hold.timer = null
@@ -76,9 +82,7 @@ export function listenForTaps(surface: Element | null): void {
   surface.addEventListener(
     'touchstart',
     (e) => {
-      const b = buttonOf(surface, e.target)
-      const hold = b ? holds.get(b) : undefined
-      const touch = (e as TouchEvent).touches[0]
+      const { hold, touch } = holdOf(surface, e)
       if (!hold || !touch) return
       stopHold(hold)
       hold.x0 = touch.clientX
@@ -93,18 +97,13 @@ export function listenForTaps(surface: Element | null): void {
   surface.addEventListener(
     'touchmove',
     (e) => {
-      const b = buttonOf(surface, e.target)
-      const hold = b ? holds.get(b) : undefined
-      const touch = (e as TouchEvent).touches[0]
+      const { hold, touch } = holdOf(surface, e)
       if (hold && touch && Math.hypot(touch.clientX - hold.x0, touch.clientY - hold.y0) > ITEM_HOLD_SLOP_PX)
         stopHold(hold)
     },
     passive,
   )
-  const end = (e: Event) => {
-    const b = buttonOf(surface, e.target)
-    if (b) stopHold(holds.get(b))
-  }
+  const end = (e: Event) => stopHold(holdOf(surface, e).hold)
   surface.addEventListener('touchend', end, passive)
   surface.addEventListener('touchcancel', end, passive)
 }

@@ -92,7 +92,7 @@ function rowDef(def: string | LetterRow): LetterRow {
  * long-press kind, and the settings and texts that its face and tap take. Two keys of one
  * signature are built alike, so a drawn key with the wanted signature may stay.
  */
-interface KeySpec {
+interface KeyPlan {
   sig: string
   build: () => HTMLElement
   /** The split symbol keys keep their own widths in every slot. */
@@ -101,13 +101,13 @@ interface KeySpec {
 
 const sig = (...parts: string[]) => JSON.stringify(parts)
 
-/** A spec with a width class taken off and another put on, in that order, after the build. */
-function resized(spec: KeySpec, remove: string, add: string): KeySpec {
+/** A plan with a width class taken off and another put on, in that order, after the build. */
+function resized(plan: KeyPlan, remove: string, add: string): KeyPlan {
   return {
-    sig: sig(spec.sig, remove, add),
-    fixedWidth: spec.fixedWidth,
+    sig: sig(plan.sig, remove, add),
+    fixedWidth: plan.fixedWidth,
     build: () => {
-      const key = spec.build()
+      const key = plan.build()
       if (remove) key.classList.remove(remove)
       if (add) key.classList.add(add)
       return key
@@ -116,12 +116,12 @@ function resized(spec: KeySpec, remove: string, add: string): KeySpec {
 }
 
 // A letter key's hint is left out: a kept key takes the current one in place.
-const letterSpec = (kb: OrvelleKeyboard, ch: string): KeySpec => ({
+const letterPlan = (kb: OrvelleKeyboard, ch: string): KeyPlan => ({
   sig: sig('letter', ch),
   build: () => letterKey(kb, ch),
 })
 
-function pairSpec(kb: OrvelleKeyboard, a: string, b: string): KeySpec {
+function pairPlan(kb: OrvelleKeyboard, a: string, b: string): KeyPlan {
   return {
     sig: sig('pair', a, b),
     build: () => {
@@ -134,7 +134,7 @@ function pairSpec(kb: OrvelleKeyboard, a: string, b: string): KeySpec {
   }
 }
 
-function shiftSpec(kb: OrvelleKeyboard): KeySpec {
+function shiftPlan(kb: OrvelleKeyboard): KeyPlan {
   if (isChineseMode(kb)) {
     // The sogou and ziguang schemes put the ing final on ";".
     const ing = kb.mode === 'double-pinyin' && (page.dpScheme === 'sogou' || page.dpScheme === 'ziguang')
@@ -153,7 +153,7 @@ function shiftSpec(kb: OrvelleKeyboard): KeySpec {
 }
 
 /** The bottom row's symbols key, or with the split form the symbols and number keys. */
-function symbolSpecs(kb: OrvelleKeyboard): KeySpec[] {
+function symbolPlans(kb: OrvelleKeyboard): KeyPlan[] {
   if (kb.bottomSymSplit) {
     const face = t('符号')
     return [
@@ -178,12 +178,12 @@ function symbolSpecs(kb: OrvelleKeyboard): KeySpec[] {
   ]
 }
 
-const backspaceSpec = (kb: OrvelleKeyboard, extra: string): KeySpec => ({
+const backspacePlan = (kb: OrvelleKeyboard, extra: string): KeyPlan => ({
   sig: sig('backspace', extra, 'repeat'),
   build: () => backspaceKey(kb, extra),
 })
 
-function spaceSpec(kb: OrvelleKeyboard): KeySpec {
+function spacePlan(kb: OrvelleKeyboard): KeyPlan {
   return {
     sig: sig('space', kb.spaceHoldTap, kb.spaceHoldText, t('空格')),
     build: () => {
@@ -195,51 +195,51 @@ function spaceSpec(kb: OrvelleKeyboard): KeySpec {
   }
 }
 
-const modeKeySpec = (kb: OrvelleKeyboard): KeySpec => ({
+const modeKeyPlan = (kb: OrvelleKeyboard): KeyPlan => ({
   sig: sig('cnEn', 'mode-menu', t('切换键盘')),
   build: () => cnEnKey(kb),
 })
 
-const enterSpec = (kb: OrvelleKeyboard): KeySpec => ({
+const enterPlan = (kb: OrvelleKeyboard): KeyPlan => ({
   sig: sig('enter', 'repeat', t(kb.composing ? '确定' : '换行')),
   build: () => enterKey(kb, 'repeat'),
 })
 
 /** The third-row left key: the separator in the Chinese modes ("ing" in two schemes), else shift. */
 export function qwertyShiftKey(kb: OrvelleKeyboard): HTMLButtonElement {
-  return shiftSpec(kb).build() as HTMLButtonElement
+  return shiftPlan(kb).build() as HTMLButtonElement
 }
 
-function slotSpecs(kb: OrvelleKeyboard, id: string): KeySpec[] {
+function slotPlans(kb: OrvelleKeyboard, id: string): KeyPlan[] {
   switch (id) {
     case 'role:shift':
-      return [shiftSpec(kb)]
+      return [shiftPlan(kb)]
     case 'role:backspace':
-      return [backspaceSpec(kb, 'kb-special')]
+      return [backspacePlan(kb, 'kb-special')]
     case 'role:symbols':
-      return symbolSpecs(kb)
+      return symbolPlans(kb)
     case 'key:space':
-      return [resized(spaceSpec(kb), 'kb-wide-4', '')]
+      return [resized(spacePlan(kb), 'kb-wide-4', '')]
     case 'role:cnEn':
-      return [resized(modeKeySpec(kb), 'kb-wide-1_15', '')]
+      return [resized(modeKeyPlan(kb), 'kb-wide-1_15', '')]
     case 'role:enter':
-      return [resized(enterSpec(kb), 'kb-wide-2_25', '')]
+      return [resized(enterPlan(kb), 'kb-wide-2_25', '')]
   }
-  if (id.indexOf('key:') === 0 && codePoints(id.slice(4)).length === 1) return [letterSpec(kb, id.slice(4))]
+  if (id.indexOf('key:') === 0 && codePoints(id.slice(4)).length === 1) return [letterPlan(kb, id.slice(4))]
   return []
 }
 
 /** The key elements for one slot id of the 26-key board; none for an id that names no key. */
 export function qwertySlotKeys(kb: OrvelleKeyboard, id: string): HTMLElement[] {
-  return slotSpecs(kb, id).map((spec) => spec.build())
+  return slotPlans(kb, id).map((plan) => plan.build())
 }
 
 // ---- Rows and the drawn grid ---------------------------------------------------------------------
 
-interface RowSpec {
+interface RowPlan {
   indent: boolean
   align: string
-  keys: KeySpec[]
+  keys: KeyPlan[]
 }
 
 /** A bound key as it was built, so that a kept one can be checked without reading the page. */
@@ -280,7 +280,7 @@ interface DrawnGrid {
 
 const drawnGrids = new WeakMap<HTMLElement, DrawnGrid>()
 
-const rowSig = (spec: RowSpec) => sig(spec.indent ? 'indent' : '', spec.align)
+const rowSig = (plan: RowPlan) => sig(plan.indent ? 'indent' : '', plan.align)
 
 function builtKey(el: HTMLElement): BuiltKey {
   const ch = el.getAttribute('data-key') ?? ''
@@ -295,20 +295,20 @@ function builtKey(el: HTMLElement): BuiltKey {
   }
 }
 
-function buildKey(spec: KeySpec): DrawnKey {
-  const el = spec.build()
+function buildKey(plan: KeyPlan): DrawnKey {
+  const el = plan.build()
   const keys = el.classList.contains('kb-key')
     ? [builtKey(el)]
     : Array.from(el.querySelectorAll<HTMLElement>('.kb-key'), builtKey)
-  return { el, sig: spec.sig, keys }
+  return { el, sig: plan.sig, keys }
 }
 
-function buildRow(spec: RowSpec): DrawnRow {
-  const r = row(spec.indent)
-  if (spec.align) r.classList.add(spec.align)
-  const keys = spec.keys.map(buildKey)
+function buildRow(plan: RowPlan): DrawnRow {
+  const r = row(plan.indent)
+  if (plan.align) r.classList.add(plan.align)
+  const keys = plan.keys.map(buildKey)
   r.append(...keys.map((k) => k.el))
-  return { el: r, sig: rowSig(spec), keys, spare: [] }
+  return { el: r, sig: rowSig(plan), keys, spare: [] }
 }
 
 /** The element still holds exactly these children, in this order. */
@@ -357,29 +357,29 @@ function refreshKept(kb: OrvelleKeyboard, built: BuiltKey): void {
  * every row whose classes and length still fit, and within it every key whose signature is
  * unchanged; anything else is built anew.
  */
-function drawRows(kb: OrvelleKeyboard, layer: HTMLElement, layout: string, specs: RowSpec[]): void {
+function drawRows(kb: OrvelleKeyboard, layer: HTMLElement, layout: string, plans: RowPlan[]): void {
   const drawn = drawnGrids.get(layer)
   const reusable =
     drawn !== undefined &&
     drawn.kb === kb &&
     drawn.layout === layout &&
-    drawn.rows.length === specs.length &&
+    drawn.rows.length === plans.length &&
     holdsExactly(layer, drawn.rows)
   if (!reusable) {
-    const rows = specs.map(buildRow)
+    const rows = plans.map(buildRow)
     layer.replaceChildren(...rows.map((r) => r.el))
     drawnGrids.set(layer, { kb, layout, rows })
     return
   }
-  specs.forEach((spec, i) => {
+  plans.forEach((plan, i) => {
     const was = drawn.rows[i]
-    if (was.sig !== rowSig(spec) || was.keys.length !== spec.keys.length || !holdsExactly(was.el, was.keys)) {
-      const fresh = buildRow(spec)
+    if (was.sig !== rowSig(plan) || was.keys.length !== plan.keys.length || !holdsExactly(was.el, was.keys)) {
+      const fresh = buildRow(plan)
       layer.replaceChild(fresh.el, was.el)
       drawn.rows[i] = fresh
       return
     }
-    spec.keys.forEach((want, j) => {
+    plan.keys.forEach((want, j) => {
       const have = was.keys[j]
       if (have.sig === want.sig) {
         for (const key of have.keys) refreshKept(kb, key)
@@ -426,21 +426,21 @@ const ORDER_ROWS: readonly { slots: readonly Slot[]; indent?: boolean; align?: s
 export function renderQwertyOrder(kb: OrvelleKeyboard, order: readonly string[]): void {
   const layer = byId('qwertyLayer')
   if (!layer) return
-  const specs = ORDER_ROWS.map((def) => {
-    const keys: KeySpec[] = []
+  const plans = ORDER_ROWS.map((def) => {
+    const keys: KeyPlan[] = []
     for (const [slot, width] of def.slots) {
-      for (const spec of slotSpecs(kb, order[slot] ?? '')) {
-        keys.push(width && !spec.fixedWidth ? resized(spec, '', width) : spec)
+      for (const plan of slotPlans(kb, order[slot] ?? '')) {
+        keys.push(width && !plan.fixedWidth ? resized(plan, '', width) : plan)
       }
     }
     return { indent: def.indent === true, align: def.align ?? '', keys }
   })
   // Another order is another layout: it is drawn anew.
-  drawRows(kb, layer, 'order:' + order.join(' '), specs)
+  drawRows(kb, layer, 'order:' + order.join(' '), plans)
   updateLabels(kb)
 }
 
-function letterRow(kb: OrvelleKeyboard, def: LetterRow, indented: LetterRow | undefined): RowSpec {
+function letterRow(kb: OrvelleKeyboard, def: LetterRow, indented: LetterRow | undefined): RowPlan {
   let align = ''
   if (def.shift && def.backspace) {
     // The third row's letters stand under the second row's.
@@ -449,28 +449,28 @@ function letterRow(kb: OrvelleKeyboard, def: LetterRow, indented: LetterRow | un
     else if (codePoints(ref).length === 9) align = 'kb-align-9'
     else if (codePoints(ref).length === 11) align = 'kb-align-11'
   }
-  const keys: KeySpec[] = []
-  if (def.shift) keys.push(resized(shiftSpec(kb), '', 'kb-wide-1_4'))
+  const keys: KeyPlan[] = []
+  if (def.shift) keys.push(resized(shiftPlan(kb), '', 'kb-wide-1_4'))
   if (def.keys.indexOf('|') >= 0) {
     for (const group of def.keys.split('|')) {
       const letters = codePoints(group)
-      if (letters.length === 1) keys.push(letterSpec(kb, letters[0]))
-      else if (letters.length === 2) keys.push(pairSpec(kb, letters[0], letters[1]))
+      if (letters.length === 1) keys.push(letterPlan(kb, letters[0]))
+      else if (letters.length === 2) keys.push(pairPlan(kb, letters[0], letters[1]))
     }
   } else {
-    for (const ch of codePoints(def.keys)) keys.push(letterSpec(kb, ch))
+    for (const ch of codePoints(def.keys)) keys.push(letterPlan(kb, ch))
   }
-  if (def.backspace) keys.push(backspaceSpec(kb, 'kb-wide-1_4 kb-special'))
+  if (def.backspace) keys.push(backspacePlan(kb, 'kb-wide-1_4 kb-special'))
   return { indent: def.indent === true, align, keys }
 }
 
-function bottomRow(kb: OrvelleKeyboard): RowSpec {
-  const symbols = symbolSpecs(kb)
+function bottomRow(kb: OrvelleKeyboard): RowPlan {
+  const symbols = symbolPlans(kb)
   if (!kb.bottomSymSplit) symbols[0] = resized(symbols[0], '', 'kb-wide-2_1')
   return {
     indent: false,
     align: '',
-    keys: [...symbols, letterSpec(kb, '.'), spaceSpec(kb), modeKeySpec(kb), enterSpec(kb)],
+    keys: [...symbols, letterPlan(kb, '.'), spacePlan(kb), modeKeyPlan(kb), enterPlan(kb)],
   }
 }
 
