@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test'
 import { openHost, useDevhost } from './devhost-fixture'
-import { expect, type KeyboardHandle, test } from './fixture'
+import { expect, type KeyboardHandle, scrollAtRest, test } from './fixture'
 
 const TOKEN = 'test-token'
 type Cand = { id: string; text: string }
@@ -91,6 +91,11 @@ test('a finger that moves first scrolls the strip and opens nothing; cancel send
   await hold(kb.page, kb.page.locator('#candidates > button').nth(3), 450, 40)
   await expect(kb.page.locator('#itemMenu')).not.toHaveClass(/open/)
   expect(await kb.evaluate(() => document.getElementById('candidates')!.scrollLeft)).toBeGreaterThan(10)
+  // The next hold aims at the first word with the strip back at rest, at its start.
+  await scrollAtRest(kb.page.locator('#candidates'))
+  await kb.evaluate(() => {
+    document.getElementById('candidates')!.scrollLeft = 0
+  })
 
   await hold(kb.page, kb.page.locator('#candidates > button').first(), 450)
   await kb.tap('#itemMenu button')

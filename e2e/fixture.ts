@@ -52,6 +52,20 @@ export { REQUIRED_CAPABILITIES } from '../keyboard/src/core/capabilities'
 
 export type Hello = Record<string, unknown>
 
+/** Waits until a scrolling element has stopped moving: a touch scroll can glide on after the lift. */
+export function scrollAtRest(scroller: Locator): Promise<number> {
+  return scroller.evaluate(async (s) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    let last = -1
+    while (s.scrollLeft !== last) {
+      last = s.scrollLeft
+      await frame()
+      await frame()
+    }
+    return last
+  })
+}
+
 export interface BridgeCall {
   method: string
   args: unknown[]

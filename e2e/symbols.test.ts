@@ -1,4 +1,4 @@
-import { expect, type KeyboardHandle, test } from './fixture'
+import { expect, type KeyboardHandle, scrollAtRest, test } from './fixture'
 
 const SYMBOLS_KEY = '#qwertyLayer [data-role="symbols"]'
 const GRID = '#symGrid'
@@ -86,16 +86,8 @@ test('a tab tap centres the tab in the strip, and a drag on the strip scrolls it
   await drag(kb, await centre(kb, '#symCats [data-sym-cat="quote"]'), -120, 0)
   await expect.poll(() => strip.evaluate((s) => s.scrollLeft)).toBeGreaterThan(40)
   await expect(kb.page.locator('#symCats .sym-cat.active')).toHaveAttribute('data-sym-cat', 'common')
-  // A touch scroll can glide on after the finger lifts: the tap below aims at a strip at rest.
-  await strip.evaluate(async (s) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-    let last = -1
-    while (s.scrollLeft !== last) {
-      last = s.scrollLeft
-      await frame()
-      await frame()
-    }
-  })
+  // The tap below aims at a strip at rest.
+  await scrollAtRest(strip)
 
   await tapTab(kb, 'num')
   await expect(kb.page.locator('#symCats .sym-cat.active')).toHaveAttribute('data-sym-cat', 'num')
