@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openHost, useDevhost } from './devhost-fixture'
-import { expect, type KeyboardHandle, test } from './fixture'
+import { expect, type KeyboardHandle, scrollAtRest, test } from './fixture'
 
 const TOKEN = 'test-token'
 const WORDS =
@@ -99,17 +99,7 @@ test('paging: a short strip asks at once and waits 900 ms; a drag keeps its plac
   await touch('touchStart', startX)
   for (let i = 1; i <= 10; i++) await touch('touchMove', startX - i * 20)
   // A touch scroll lands a frame after its move: read the offset once it has settled.
-  const dragged = await kb.evaluate(async () => {
-    const strip = document.getElementById('candidates')!
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-    let last = -1
-    while (strip.scrollLeft !== last) {
-      last = strip.scrollLeft
-      await frame()
-      await frame()
-    }
-    return last
-  })
+  const dragged = await scrollAtRest(kb.page.locator('#candidates'))
   expect(dragged).toBeGreaterThan(50)
   await kb.evaluate(() => {
     ;(window as unknown as { __firstButton: Element }).__firstButton =
