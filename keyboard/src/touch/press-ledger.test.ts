@@ -56,28 +56,34 @@ beforeEach(() => {
 })
 
 describe('reconciliation', () => {
-  it('cancels a finger whose end was lost at the next event, retires it and releases its key without typing', () => {
-    const a = key({ 'data-lp': 'repeat' })
-    const b = key()
-    screen.down(1, a)
-    screen.down(2, b)
-    screen.lose(1)
-    screen.move(2, 20, 20)
-    expect([kb.pressById.has(1), kb.pressedKeys.has(a), kb.popupRetiredIds.has(1)]).toEqual([
-      false,
-      false,
-      true,
-    ])
-    expect(traces().slice(-3)).toEqual([
-      'fault-missing-contact',
-      'press-cancel/snapshot-missing',
-      'timer-clear/1',
-    ])
-    clock.advance(2000)
-    expect(a.clicks).toBe(0)
-    screen.up(2)
-    expect(b.clicks).toBe(1)
-  })
+  it.each(['a move', 'an end'])(
+    'cancels a finger whose end was lost at the next event (%s), retires it and releases its key without typing',
+    (next) => {
+      const a = key({ 'data-lp': 'repeat' })
+      const b = key()
+      screen.down(1, a)
+      screen.down(2, b)
+      screen.lose(1)
+      if (next === 'a move') screen.move(2, 20, 20)
+      else screen.up(2)
+      expect([kb.pressById.has(1), kb.pressedKeys.has(a), kb.popupRetiredIds.has(1)]).toEqual([
+        false,
+        false,
+        true,
+      ])
+      const kinds = traces()
+      const at = kinds.indexOf('fault-missing-contact')
+      expect(kinds.slice(at, at + 3)).toEqual([
+        'fault-missing-contact',
+        'press-cancel/snapshot-missing',
+        'timer-clear/1',
+      ])
+      clock.advance(2000)
+      expect(a.clicks).toBe(0)
+      screen.up(2)
+      expect(b.clicks).toBe(1)
+    },
+  )
 
   it('treats a start that reuses a held identifier as a new gesture', () => {
     const a = key()

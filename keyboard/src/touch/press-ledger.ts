@@ -169,16 +169,12 @@ function heldByLedger(kb: OrvelleKeyboard, key: HTMLElement): boolean {
  * identifier whose old end was lost. Their late releases never type.
  */
 export function reconcileTouchSnapshot(kb: OrvelleKeyboard, event: TouchEventLike, starting: boolean): void {
-  const ledger = kb.pressById
-  if (ledger.size === 0) return
+  if (kb.pressById.size === 0) return
   const type = event.type
   const ending = type === 'touchend' || type === 'touchcancel'
-  // The common end: the ledger holds just the fingers that end (a list never names a finger
-  // twice), so none is missing. Seen without walking the ledger, as every tap's release is.
-  if (ending && ledger.size <= event.changedTouches.length && holdsAll(ledger, event.changedTouches)) return
   let missing: number[] | null = null
   let reused = false
-  for (const id of ledger.keys()) {
+  for (const id of kb.pressById.keys()) {
     if (starting) {
       if (hasTouch(event.changedTouches, id)) {
         ;(missing ??= []).push(id)
@@ -235,13 +231,18 @@ export function ledgerTouchStart(kb: OrvelleKeyboard, event: TouchEventLike): vo
   freshSequenceReset(kb, event)
 }
 
-/** The document's ledger step at a touch end: reconcile, settle the popup, drop the ended fingers. */
+/**
+ * The document's ledger step at a touch end: reconcile, settle the popup, drop the ended fingers.
+ * Every tap's release passes here before it types, so the steps that would find nothing to do
+ * are skipped by a cheaper look: a ledger that holds just the ending fingers (a list never
+ * names a finger twice) has none missing, and without an open popup there is nothing to settle.
+ */
 export function ledgerTouchEnd(kb: OrvelleKeyboard, event: TouchEventLike): void {
-  reconcileTouchSnapshot(kb, event, false)
-  // Without an open popup there is nothing to settle; every tap passes here before it types.
-  if (kb.popup) finishPopupTouch(kb, event, false)
+  const ledger = kb.pressById
   const changed = event.changedTouches
-  for (let i = 0; i < changed.length; i++) kb.pressById.delete(changed[i].identifier)
+  if (ledger.size > changed.length || !holdsAll(ledger, changed)) reconcileTouchSnapshot(kb, event, false)
+  if (kb.popup) finishPopupTouch(kb, event, false)
+  for (let i = 0; i < changed.length; i++) ledger.delete(changed[i].identifier)
 }
 
 /** The document's ledger step at a touch cancel. */
