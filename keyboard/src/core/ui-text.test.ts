@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { parseCustomKeys, parseLangKeys } from '../../../common/custom-pack'
+import { parseTapDsl } from '../../../common/tap-dsl'
 import { page } from './page'
 import { UI_EN } from './ui-en'
 import { t, translateStaticUi } from './ui-text'
@@ -43,6 +45,49 @@ describe('t', () => {
 
   it('has all 270 rows', () => {
     expect(Object.keys(UI_EN).length).toBe(270)
+  })
+})
+
+describe('the custom-keys checks through t', () => {
+  const cell = (c: unknown) => JSON.stringify({ version: 1, rows: [[{ t: 'A', tap: 'a' }, c]] })
+
+  it.each([
+    ['5', 'Use a JSON object: {"version":1,"rows":[...]}'],
+    ['{"version":3}', 'version must be 1'],
+    ['{"version":1}', 'rows must be an array'],
+    ['{"version":1,"rows":[[],[],[],[]]}', 'Up to 3 rows allowed; received 4'],
+    ['{"version":1,"rows":[1]}', 'Row 1 must be an array'],
+    [cell([]), 'Row 1, key 2 must be an object: {t, tap, note}'],
+    [cell({ tap: 'x' }), 'Row 1, key 2 is missing t (key label)'],
+    [cell({ t: 'x'.repeat(13), tap: 'x' }), `The label for “${'x'.repeat(13)}” exceeds 12 characters`],
+    [cell({ t: 'B', tap: 'x', note: 'x'.repeat(61) }), 'The note for “B” exceeds 60 characters'],
+    [cell({ t: 'B' }), 'Row 1, key 2 (“B”) is missing tap (key action)'],
+    [cell({ t: 'B', tap: 'x'.repeat(129) }), 'The action for “B” exceeds 128 characters'],
+    [cell({ t: 'B', tap: '[]' }), 'Action for “B”: Empty [] key token'],
+    [cell({ t: 'B', tap: '[a+b]' }), 'Action for “B”: Cannot parse “[a+b]”'],
+    [cell({ t: 'B', tap: '[alt]' }), 'Action for “B”: “[alt]” is missing a key name'],
+    [cell({ t: 'B', tap: '[f13]' }), 'Action for “B”: Unsupported key in “[f13]”'],
+    [cell({ t: 'B', tap: '[esc]'.repeat(17) }), 'Action for “B”: More than 16 key steps'],
+    [cell({ t: 'B', tap: 'x', span: 0 }), '「B」的 span 只能是 1/2/3'],
+    [
+      JSON.stringify({ version: 1, rows: [Array.from({ length: 101 }, () => ({ t: 'A', tap: 'a' }))] }),
+      'More than 100 keys',
+    ],
+    ['{"version":1,"rows":[]}', 'Add at least one key'],
+  ])('shows %s in English', (text, error) => {
+    page.uiLocale = 'en'
+    expect(parseCustomKeys(text, t)).toEqual({ error })
+  })
+
+  it('puts the parser’s own words after the English lead', () => {
+    page.uiLocale = 'en'
+    expect(parseCustomKeys('{', t)).toEqual({ error: expect.stringMatching(/^Invalid JSON: \S/) })
+  })
+
+  it('keeps the Chinese texts that have no English form', () => {
+    page.uiLocale = 'en'
+    expect(parseTapDsl('[panel:x]', t)).toEqual({ error: '「[panel:x]」面板名无效' })
+    expect(parseLangKeys({ pinyin: 1 }, t)).toEqual({ ok: false, error: 'langKeys.pinyin 必须是对象' })
   })
 })
 

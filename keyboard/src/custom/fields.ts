@@ -1,15 +1,9 @@
 // State fields of the custom keys, macros and the control-key layer, in construction order.
 
-import type { ComboGridName, KeyCombo, PanelStep } from '../keys/shared-tables'
+import type { TapStep } from '../../../common/tap-dsl'
+import type { ComboGridName } from '../keys/shared-tables'
 
-/** One step of a parsed tap: exactly one field is set. */
-export type TapStep =
-  | { text: string }
-  | { combo: KeyCombo }
-  | { open: string }
-  | { openSetup: string }
-  | { panel: PanelStep }
-  | { edit: string }
+export type { TapStep } from '../../../common/tap-dsl'
 
 export function customFields() {
   return {

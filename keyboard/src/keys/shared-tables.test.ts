@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CUSTOM_KEY_TOKENS, CUSTOM_MOD_TOKENS } from '../../../common/tap-dsl'
 import {
   BS_UNDO_KEYCODE,
   COMBO_GRIDS,
@@ -52,6 +53,12 @@ describe('shared keyboard tables', () => {
   ])('%j sends meta %i with key code %i', (combo, meta, code) => {
     expect(metaBitsFor(combo.slice(0, -1))).toBe(meta)
     expect(keyCodeFor(combo[combo.length - 1])).toBe(code)
+  })
+
+  it('has a key code for every key and a meta bit for every modifier a tap can name', () => {
+    for (const label of Object.values(CUSTOM_KEY_TOKENS)) expect(keyCodeFor(label), label).toBeGreaterThan(0)
+    for (const label of Object.values(CUSTOM_MOD_TOKENS))
+      expect(metaBitsFor([label]), label).toBeGreaterThan(0)
   })
 
   it('ignores names that are no modifier', () => {

@@ -2,7 +2,11 @@
 // units, candidate-pool constants, the control-key codes and combination grids, the custom-key
 // limits, and geometry and handwriting constants. Created once at load, never changed.
 
+import type { KeyCombo } from '../../../common/tap-dsl'
 import type { ModeId } from './modes'
+
+// The tap language's tables live with its parser, which both pages share.
+export { CUSTOM_LIMITS, type KeyCombo, PANEL_STEPS, type PanelStep } from '../../../common/tap-dsl'
 
 /** Own-key test; `Object.hasOwn` is missing from the oldest web views. */
 function hasOwn(table: object, key: string): boolean {
@@ -110,22 +114,6 @@ export const DYNAMIC_INPUT_CODES: Readonly<
 export const dynamicWeekNames: readonly string[] = ['日', '一', '二', '三', '四', '五', '六']
 
 // ---- Custom keys and control keys -----------------------------------------------------------
-
-/** Names a "[panel:...]" step accepts, compared in lower case. */
-export const PANEL_STEPS = [
-  'clipboard',
-  'favorites',
-  'kaomoji',
-  'edit',
-  'control',
-  'emoji',
-  'custom',
-] as const
-
-export type PanelStep = (typeof PANEL_STEPS)[number]
-
-/** A key chord: modifier names, then one key name of `CTRL_KEY_CODES` or a capital letter. */
-export type KeyCombo = readonly string[]
 
 /** Android key codes of the named keys that combinations send. Letters are computed. */
 export const CTRL_KEY_CODES: Readonly<Record<string, number>> = {
@@ -240,20 +228,6 @@ export const COMBO_GRIDS: Readonly<Record<ComboGridName, readonly KeyCombo[]>> =
 
 /** Storage key of the keyboard's own copy of the custom-keys table. */
 export const CUSTOM_KEYS_STORE = 'orvelle_custom_keys_v2'
-
-/** Limits of the custom-key table; lengths count code points. */
-export const CUSTOM_LIMITS = {
-  rows: 3,
-  /** Keys in all rows together. */
-  keys: 100,
-  /** A key's tap text, also a language-key action. */
-  tapChars: 128,
-  /** A key face. */
-  labelChars: 12,
-  noteChars: 60,
-  /** Key and combination steps in one tap; other steps are not counted. */
-  maxKeySteps: 16,
-} as const
 
 /**
  * The Android key code of a key name: the table, or a single capital letter (A 29 to Z 54).
