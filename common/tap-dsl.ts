@@ -154,7 +154,7 @@ export type LinkCheck = { ok: true } | { ok: false; error: string }
 /** Whether a tap may open this link: any scheme but the refused ones, no spaces, no brackets. */
 export function validateOpenUri(uri: string, lookup: TextLookup = chinese): LinkCheck {
   const refuse = (error: string): LinkCheck => ({ ok: false, error })
-  if (uri === '') return refuse(message(lookup, '缺少链接'))
+  if (typeof uri !== 'string' || uri === '') return refuse(message(lookup, '缺少链接'))
   if (/\s/.test(uri)) return refuse(message(lookup, '链接里不能有空格'))
   if (uri.indexOf('[') >= 0 || uri.indexOf(']') >= 0) return refuse(message(lookup, '链接里不能有方括号'))
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(uri)
