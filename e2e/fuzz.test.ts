@@ -26,7 +26,7 @@ function fuzzBundle(): Promise<string> {
         "export * from './common/fuzz-checks'",
         "export { MARKUP_TEXTS } from './common/fuzz-values'",
         "export * from './keyboard/src/core/fuzz-plan'",
-        "export * from './settings/src/shell/fuzz-plan'",
+        "export * from './settings/src/fuzz-plan'",
       ].join('\n'),
       resolveDir: ROOT,
       loader: 'ts',

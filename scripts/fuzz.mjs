@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 const root = join(fileURLToPath(import.meta.url), '..', '..')
 const FILES = {
   keyboard: 'keyboard/src/core/fuzz.test.ts',
-  settings: 'settings/src/shell/fuzz.test.ts',
+  settings: 'settings/src/fuzz.test.ts',
 }
 
 function option(name, fallback) {

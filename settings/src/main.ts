@@ -1,5 +1,6 @@
 // The settings page's script. The build puts the probe flag (`__orvelleES = 1`) before
 // everything else, so a web view that refuses this syntax loads the older-syntax copy instead.
+import { PAGE_TABLE } from './page-list'
 import { startSettings } from './shell/startup'
 
-startSettings()
+startSettings(PAGE_TABLE)

@@ -4,9 +4,11 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ckState } from './custom-keys/editor'
+import { PAGE_TABLE } from './page-list'
 import { bindBridge } from './shell/bridge'
 import { deepLinks } from './shell/deep-links'
 import { page } from './shell/page'
+import { usePageTable } from './shell/page-table'
 import { router } from './shell/router'
 import { search } from './shell/search'
 
@@ -55,7 +57,9 @@ export function markupText(): string {
   return MARKUP
 }
 
+/** Resets every page-level value and puts the page's own table in force. */
 export function resetShell(): void {
+  usePageTable(PAGE_TABLE)
   Object.assign(page, {
     token: '',
     lastState: null,

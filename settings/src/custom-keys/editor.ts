@@ -1,4 +1,4 @@
-// The custom-keys editor's draft and the hooks the router runs on its pages. The editor
+// The custom-keys editor's draft and what the family's page record runs on its pages. The editor
 // itself (loading the stored table, the key rows, saving) arrives with its own work; the
 // flags and the save bar's place are already what the router and BACK go by.
 import { byId } from '../../../common/dom'

@@ -1,4 +1,5 @@
-// The language-key editor's hooks into the router. The editor arrives with its own work.
+// The language-key editor's hooks, run by the custom-keys family's page record. The editor
+// arrives with its own work.
 
 /** Draws the language keyboard being edited on its page. */
 export function renderLangKeyPage(): void {}

@@ -1,4 +1,5 @@
-// The symbol strip pages' hooks into the router. The strip editor arrives with its own work.
+// The symbol strip pages' hooks, run by the custom-keys family's page record. The strip editor
+// arrives with its own work.
 
 /** Ends a strip drag in progress without keeping its order. */
 export function cancelStripDrag(): void {}

@@ -4,6 +4,7 @@ import { byId } from '../../../common/dom'
 import { t } from '../shell/i18n'
 import { text } from '../shell/notes'
 import type { SettingsEvent } from '../shell/page'
+import type { PageRecord } from '../shell/page-table'
 
 export const appearanceView = {
   /** The last import result; shown in place of the state's font line until the next import. */
@@ -36,4 +37,10 @@ export function onFontImportStatus(event: SettingsEvent): void {
       : t('error.font.' + (FONT_ERROR_CODES.indexOf(code) >= 0 ? code : 'IO_ERROR'))
   const line = byId('userFontNote')
   if (line) line.textContent = appearanceView.userFontNoteHold
+}
+
+export const appearancePages: PageRecord = {
+  name: 'appearance',
+  pages: [{ name: 'appearance', parent: 'home', title: 'page.appearance' }],
+  events: { fontImportStatus: onFontImportStatus },
 }

@@ -4,6 +4,7 @@
 import { byId } from '../../../common/dom'
 import { BRIDGE, bridgeMethod } from '../shell/bridge'
 import { page, recordOf, type SettingsEvent } from '../shell/page'
+import type { PageRecord } from '../shell/page-table'
 
 function setValue(id: string, value: string): void {
   const field = byId<HTMLInputElement>(id)
@@ -45,3 +46,12 @@ export function onBackupStatus(_event: SettingsEvent): void {}
 export function onWebdavStatus(_event: SettingsEvent): void {}
 
 export function onWebdavList(_event: SettingsEvent): void {}
+
+export const backupPages: PageRecord = {
+  name: 'backup',
+  pages: [{ name: 'backup', parent: 'home', title: 'page.backup' }],
+  events: { backupStatus: onBackupStatus, webdavStatus: onWebdavStatus, webdavList: onWebdavList },
+  entryPoints: { webdavFillConfig },
+  onFirstHello: webdavFillConfig,
+  backCloses: ['webdavBackupModal', 'webdavRestoreModal'],
+}

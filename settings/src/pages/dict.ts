@@ -4,6 +4,7 @@
 import { byId } from '../../../common/dom'
 import { setNote, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
+import type { PageRecord } from '../shell/page-table'
 
 export const dictView = {
   /** The base-dictionary slot a build is switching to, empty when none. */
@@ -44,4 +45,18 @@ export function onFlypyDone(event: SettingsEvent): void {
   setNote('flypyNote', message(event))
   hide('flypyBuilding')
   hide('flypyBuildingBar')
+}
+
+export const dictPages: PageRecord = {
+  name: 'dict',
+  pages: [{ name: 'dict', parent: 'home', title: 'page.dict' }],
+  render: { renderCustomPhrases, renderDictBase, renderFlypy },
+  events: {
+    dictImported: onDictImported,
+    dictBaseProgress: onDictBaseProgress,
+    dictBaseDone: onDictBaseDone,
+    dictBaseError: onDictBaseDone,
+    flypyDone: onFlypyDone,
+    flypyError: onFlypyDone,
+  },
 }

@@ -5,6 +5,7 @@ import { byId } from '../../../common/dom'
 import { t } from '../shell/i18n'
 import { eventText, setNote, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
+import type { PageRecord } from '../shell/page-table'
 
 export function renderUpdate(_state: SettingsState): void {}
 
@@ -31,3 +32,18 @@ export function onUpdateError(event: SettingsEvent): void {
 
 /** `appUpdateAvailable`, `appUpdateChecked`, `appUpdateLaunched`, `appUpdateProgress`, `appUpdateError`. */
 export function onAppUpdateEvent(_event: SettingsEvent): void {}
+
+export const updatePages: PageRecord = {
+  name: 'update',
+  pages: [{ name: 'update', parent: 'home', title: 'page.update' }],
+  render: { renderUpdate, renderAppUpdate },
+  events: {
+    updateAvailable: onUpdateAvailable,
+    appUpdateAvailable: onAppUpdateEvent,
+    appUpdateChecked: onAppUpdateEvent,
+    appUpdateLaunched: onAppUpdateEvent,
+    appUpdateProgress: onAppUpdateEvent,
+    appUpdateError: onAppUpdateEvent,
+    updateError: onUpdateError,
+  },
+}

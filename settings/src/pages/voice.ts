@@ -2,8 +2,9 @@
 // saved recognition settings). Model rows, the consent, progress and the hot-word box arrive
 // with the voice page's own work.
 import { byId } from '../../../common/dom'
-import { eventText, setNote, text } from '../shell/notes'
+import { eventText, noteEvent, setNote, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
+import type { PageRecord } from '../shell/page-table'
 
 export const voiceView = {
   /** The last download failure, re-shown in the new language on a language switch. */
@@ -48,4 +49,19 @@ export function onAsrNote(event: SettingsEvent): void {
 export function refreshVoiceTexts(): void {
   if (voiceView.lastModelError)
     setNote('modelNote', eventText(voiceView.lastModelError, 'error.MODEL_DOWNLOAD_FAILED'))
+}
+
+export const voicePages: PageRecord = {
+  name: 'voice',
+  pages: [{ name: 'voice', parent: 'home', title: 'page.voice' }],
+  render: { renderVoice, renderAsr },
+  events: {
+    modelProgress: onModelProgress,
+    modelDownloadConfirmation: onModelDownloadConfirmation,
+    modelDownloadError: onModelDownloadError,
+    modelImportStatus: onModelImportStatus,
+    modelSourceError: noteEvent('modelNote', 'error.INVALID_MODEL_SOURCE'),
+    asrNote: onAsrNote,
+  },
+  onLanguage: refreshVoiceTexts,
 }

@@ -1,14 +1,13 @@
 // The objects the host calls: `OrvelleSettings` and, under the keyboard's name `Orvelle`, the
 // two gesture handlers that the input method service calls while a settings field has focus.
 // Every entry point is wrapped: nothing throws back across the bridge.
-import { ckTapFromDraft, ckTapParse } from '../custom-keys/key-sheet'
-import { webdavFillConfig } from '../pages/backup'
 import { focusSetting } from './deep-links'
 import { lastRender, onEvent } from './events'
 import { onBridgeHello } from './hello'
 import { onImeGestureDeleteAll, onImeGestureRestore } from './ime-gestures'
 import { text } from './notes'
 import { page, type SettingsHello } from './page'
+import { pageTable } from './page-table'
 import { backPressed, router, showPage } from './router'
 
 function guarded<A extends unknown[], R>(name: string, fn: (...args: A) => R, fallback: R) {
@@ -33,10 +32,12 @@ export interface SettingsEntryPoints {
   webdavFillConfig(): void
 }
 
+/** The members in the host's order; the ones a page module implements come from the page table. */
 export function createEntryPoints(): SettingsEntryPoints {
+  const pages = pageTable.entryPoints
   return {
-    ckTapFromDraft: guarded('ckTapFromDraft', ckTapFromDraft, ''),
-    ckTapParse: guarded('ckTapParse', ckTapParse, null),
+    ckTapFromDraft: guarded('ckTapFromDraft', pages.ckTapFromDraft ?? (() => ''), ''),
+    ckTapParse: guarded('ckTapParse', pages.ckTapParse ?? (() => null), null),
     backPressed: guarded('backPressed', backPressed, undefined),
     onBridgeHello: guarded('onBridgeHello', onBridgeHello, undefined),
     onEvent: guarded('onEvent', onEvent, undefined),
@@ -47,7 +48,7 @@ export function createEntryPoints(): SettingsEntryPoints {
       undefined,
     ),
     focusSetting: guarded('focusSetting', focusSetting, false),
-    webdavFillConfig: guarded('webdavFillConfig', webdavFillConfig, undefined),
+    webdavFillConfig: guarded('webdavFillConfig', pages.webdavFillConfig ?? (() => {}), undefined),
   }
 }
 

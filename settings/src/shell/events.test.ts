@@ -5,72 +5,12 @@ import { updateView } from '../pages/update'
 import { voiceView } from '../pages/voice'
 import { loadMarkup, resetShell } from '../testing'
 import { onEvent, render } from './events'
-import { page, type SettingsEvent } from './page'
-
-// Every page renderer logs its name (and, for the first, the theme and language in force),
-// so the order of one render reads as one line.
-const { log, logged } = vi.hoisted(() => {
-  const log: string[] = []
-  const logged = (name: string) => () => {
-    log.push(name)
-  }
-  return { log, logged }
-})
-
-vi.mock('./home', () => ({
-  renderIme: () =>
-    log.push(`renderIme[${document.documentElement.className}|${document.documentElement.lang}]`),
-}))
-vi.mock('./about', () => ({ renderAbout: logged('renderAbout'), renderChangelog: () => {} }))
-vi.mock('./guide', () => ({ onbOnState: logged('onbOnState'), onbOnPageChange: () => {} }))
-vi.mock('../pages/ai', async (original) => ({
-  ...(await original<object>()),
-  renderAi: logged('renderAi'),
-}))
-vi.mock('../pages/input', () => ({
-  renderDoublePinyin: logged('renderDoublePinyin'),
-  renderFeel: logged('renderFeel'),
-}))
-vi.mock('../pages/landscape', () => ({ renderLandscape: logged('renderLandscape') }))
-vi.mock('../pages/voice', async (original) => ({
-  ...(await original<object>()),
-  renderVoice: logged('renderVoice'),
-  renderAsr: () => {
-    log.push('renderAsr')
-    throw new Error('broken renderer')
-  },
-}))
-vi.mock('../custom-keys/editor', async (original) => ({
-  ...(await original<object>()),
-  renderCustom: logged('renderCustom'),
-}))
-vi.mock('../pages/skin', async (original) => ({
-  ...(await original<object>()),
-  renderBuiltinSkins: logged('renderBuiltinSkins'),
-}))
-vi.mock('../pages/keyboards', () => ({ renderKeyboards: logged('renderKeyboards') }))
-vi.mock('../pages/dict', async (original) => ({
-  ...(await original<object>()),
-  renderCustomPhrases: logged('renderCustomPhrases'),
-  renderDictBase: logged('renderDictBase'),
-  renderFlypy: logged('renderFlypy'),
-}))
-vi.mock('../pages/userwords', () => ({ renderUserWords: logged('renderUserWords') }))
-vi.mock('../pages/update', async (original) => ({
-  ...(await original<object>()),
-  renderUpdate: logged('renderUpdate'),
-  renderAppUpdate: logged('renderAppUpdate'),
-}))
-
-const ORDER =
-  'renderAi renderDoublePinyin renderFeel renderLandscape renderVoice renderAsr renderCustom renderBuiltinSkins ' +
-  'renderKeyboards renderCustomPhrases renderUserWords renderDictBase renderFlypy renderUpdate renderAppUpdate ' +
-  'renderAbout onbOnState'
+import { page, type SettingsEvent, type SettingsState } from './page'
+import { composePageTable, type PageRecord, usePageTable } from './page-table'
 
 beforeEach(() => {
   resetShell()
   loadMarkup()
-  log.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -83,24 +23,78 @@ function addElements(html: string): void {
 
 const text = (id: string) => document.getElementById(id)!.textContent
 
-describe('the state event', () => {
-  it('applies the theme, then the language, then every renderer in order, the guide last', () => {
-    onEvent({ type: 'state', state: { theme: 'dark', uiLanguage: 'en', uiLocale: 'en' } })
-    // The language switch redraws the scheme section's texts at once, before the full render.
-    expect(log.join(' ')).toBe('renderDoublePinyin renderIme[theme-dark|en] ' + ORDER)
-    expect(page.lastState).toEqual({ theme: 'dark', uiLanguage: 'en', uiLocale: 'en' })
-    expect(console.error).toHaveBeenCalledWith('renderAsr failed', expect.any(Error))
+describe('the state event over a table of pages', () => {
+  const log: string[] = []
+  const seen: SettingsState[] = []
+  // Each renderer logs its name with the theme and language in force when it runs.
+  const renderer = (name: string) => (state: SettingsState) => {
+    const root = document.documentElement
+    log.push(`${name}[${root.className}|${root.lang}]`)
+    seen.push(state)
+  }
+
+  beforeEach(() => {
+    log.length = 0
+    seen.length = 0
+    const records: PageRecord[] = [
+      {
+        name: 'one',
+        render: { second: renderer('second'), unplaced: renderer('unplaced') },
+        events: { oneDone: (ev) => log.push(`oneDone:${ev.n}`) },
+        onLanguage: () => log.push('texts'),
+      },
+      {
+        name: 'two',
+        render: {
+          first: renderer('first'),
+          broken: () => {
+            log.push('broken')
+            throw new Error('broken renderer')
+          },
+        },
+        events: { twoDone: (ev) => log.push(`twoDone:${ev.n}`) },
+      },
+    ]
+    usePageTable(composePageTable(records, ['first', 'broken', 'second']))
   })
 
-  it('renders an empty state for a state event without a state, and for render without one', () => {
-    document.documentElement.className = 'theme-light'
-    vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN')
+  it('applies theme and language, redoes keyed texts, then renders in the composed order', () => {
+    onEvent({ type: 'state', state: { theme: 'dark', uiLanguage: 'en', uiLocale: 'en' } })
+    expect(log.join(' ')).toBe(
+      'texts first[theme-dark|en] broken second[theme-dark|en] unplaced[theme-dark|en]',
+    )
+    expect(console.error).toHaveBeenCalledWith('broken failed', expect.any(Error))
+  })
+
+  it('hands every renderer the same state, an empty record when the event has none', () => {
+    const state = { theme: 'light' }
+    onEvent({ type: 'state', state })
+    expect(page.lastState).toBe(state)
+    expect(seen.length).toBe(3)
+    expect(seen.every((s) => s === state)).toBe(true)
+    seen.length = 0
     onEvent({ type: 'state' })
     expect(page.lastState).toEqual({})
-    expect(document.documentElement.className).toBe('theme-light')
-    log.length = 0
+    expect(seen.every((s) => s === page.lastState)).toBe(true)
+    seen.length = 0
     render(undefined)
-    expect(log.join(' ')).toBe('renderIme[theme-light|zh-CN] ' + ORDER)
+    expect(seen).toEqual([{}, {}, {}])
+  })
+
+  it('keeps the theme for a state without one, and redoes no texts when the language stays', () => {
+    document.documentElement.className = 'theme-light'
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN')
+    onEvent({ type: 'state', state: {} })
+    expect(log.join(' ')).toBe(
+      'first[theme-light|zh-CN] broken second[theme-light|zh-CN] unplaced[theme-light|zh-CN]',
+    )
+  })
+
+  it('sends an outcome event to its own handler only, and renders nothing for it', () => {
+    onEvent({ type: 'twoDone', n: 1 })
+    onEvent({ type: 'oneDone', n: 2 })
+    expect(log.join(' ')).toBe('twoDone:1 oneDone:2')
+    expect(page.lastState).toBeNull()
   })
 
   it('ignores events without a type, of an unknown type, or no event at all', () => {
@@ -109,6 +103,26 @@ describe('the state event', () => {
     }
     expect(log).toEqual([])
     expect(page.lastState).toBeNull()
+  })
+
+  it('logs a failing handler instead of raising', () => {
+    usePageTable(
+      composePageTable(
+        [
+          {
+            name: 'bad',
+            events: {
+              bad: () => {
+                throw new Error('no')
+              },
+            },
+          },
+        ],
+        [],
+      ),
+    )
+    expect(() => onEvent({ type: 'bad' })).not.toThrow()
+    expect(console.error).toHaveBeenCalledWith('event bad failed', expect.any(Error))
   })
 })
 

@@ -1,5 +1,7 @@
 // The onboarding guide's hooks into the shell. The guide itself arrives with its own work.
+import { byId } from '../../../common/dom'
 import type { SettingsState } from './page'
+import type { PageRecord } from './page-table'
 
 /** Last step of every render: may open the guide or move it to the next step. */
 export function onbOnState(_state: SettingsState): void {}
@@ -11,3 +13,13 @@ export function onbOnPageChange(_name: string): void {}
 export function onbOpenGuide(): void {}
 
 export function setupOnboarding(): void {}
+
+export const guideRecord: PageRecord = {
+  name: 'guide',
+  render: { onbOnState },
+  wire() {
+    const entry = byId('entryOnboarding')
+    if (entry) entry.addEventListener('click', onbOpenGuide)
+  },
+  pageShown: onbOnPageChange,
+}

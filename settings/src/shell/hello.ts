@@ -1,13 +1,12 @@
 // The handshake: the host calls `onBridgeHello` after the page has loaded and again whenever
 // it re-sends the hello (every resume). The hello never renders pages: a `state` follows it.
-import { renderMembership } from '../pages/ai'
-import { webdavFillConfig } from '../pages/backup'
 import { call } from './bridge'
 import { normalizeChoice, resolveLocale } from './i18n'
 import { reportImeGestureSupport, resyncImeFocusReport } from './ime-gestures'
 import { applyLocale } from './locale'
 import { text } from './notes'
 import { page, recordOf, type SettingsHello } from './page'
+import { pageTable } from './page-table'
 import { applyAppIcon, setTheme } from './theme'
 
 export function onBridgeHello(payload?: SettingsHello | null): void {
@@ -22,10 +21,9 @@ export function onBridgeHello(payload?: SettingsHello | null): void {
     page.uiChoice = normalizeChoice(hello.uiLanguage)
   page.uiLocale = resolveLocale(hello.uiLocale, page.uiChoice)
   applyLocale()
-  const state = page.lastState
-  if (state && Object.prototype.hasOwnProperty.call(state, 'ai')) renderMembership(recordOf(state.ai))
+  for (const r of pageTable.records) r.onHello?.()
   call('ready')
   page.hellos += 1
-  // Only the first hello fills the WebDAV form, so a half-typed form survives a resume.
-  if (page.hellos === 1) webdavFillConfig()
+  // Only the first hello fills forms from the host, so a half-typed form survives a resume.
+  if (page.hellos === 1) for (const r of pageTable.records) r.onFirstHello?.()
 }

@@ -1,13 +1,10 @@
 // Applying the UI language to the whole page, adopting it from the host's state and the
 // user's choice on the home page's language card.
 import { byId } from '../../../common/dom'
-import { renderMembership } from '../pages/ai'
-import { renderDoublePinyin } from '../pages/input'
-import { refreshVoiceTexts } from '../pages/voice'
-import { renderChangelog } from './about'
 import { call } from './bridge'
 import { browserLocale, normalizeChoice, resolveLocale, t } from './i18n'
-import { page, recordOf, type SettingsState } from './page'
+import { page, type SettingsState } from './page'
+import { pageTable } from './page-table'
 
 function each(selector: string, fn: (el: Element) => void): void {
   const list = document.querySelectorAll(selector)
@@ -31,20 +28,14 @@ export function applyLocale(): void {
   const select = byId<HTMLSelectElement>('uiLanguage')
   if (select) select.value = page.uiChoice
   // Texts that renderers build from keys; every other rendered text follows at the next state.
-  const guarded = (fn: () => void) => {
+  for (const r of pageTable.records) {
+    if (!r.onLanguage) continue
     try {
-      fn()
+      r.onLanguage(page.lastState)
     } catch (err) {
       console.error('re-rendering texts failed', err)
     }
   }
-  if (page.lastState) {
-    const state = page.lastState
-    guarded(() => renderDoublePinyin(state))
-  }
-  guarded(() => renderMembership(recordOf(page.lastState?.ai)))
-  guarded(renderChangelog)
-  guarded(refreshVoiceTexts)
 }
 
 /** Takes the language from a state; re-applies every text when it changed or the choice came. */

@@ -64,3 +64,11 @@ export function showEl(id: string, shown: boolean): void {
   const el = byId(id)
   if (el) el.hidden = !shown
 }
+
+/** An outcome event whose text replaces a page's note line; `thenShow` also shows the note. */
+export function noteEvent(id: string, fallbackKey: string, thenShow = false): (event: SettingsEvent) => void {
+  return (event) => {
+    setNote(id, eventText(event, fallbackKey))
+    if (thenShow) showEl(id, true)
+  }
+}

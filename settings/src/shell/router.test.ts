@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ckState } from '../custom-keys/editor'
+import { PAGE_LIST } from '../page-list'
 import { loadMarkup, type RecordingBridge, recordingBridge, resetShell } from '../testing'
+import { bindBridge } from './bridge'
 import { page } from './page'
-import { backPressed, PAGES, pageSection, router, showPage, wireNavigation } from './router'
+import { composePageTable, type PageRecord, type PageSwitch, usePageTable } from './page-table'
+import { backPressed, pageNames, pageSection, router, showPage, wireNavigation } from './router'
 
 let bridge: RecordingBridge
 
@@ -31,15 +34,19 @@ function addDialogs(pageName: string, ids: string[]): void {
 }
 
 describe('showPage', () => {
-  it('has one section per page, all but home hidden at load, each with its back target', () => {
+  it('has one section per page, all but home hidden at load, with the parent and title of its record', () => {
     expect(
       Array.from(document.querySelectorAll('[data-page]'), (s) => s.getAttribute('data-page')).sort(),
-    ).toEqual([...PAGES].sort())
+    ).toEqual(pageNames().sort())
+    expect(pageNames().length).toBe(24)
     expect(shown()).toEqual(['home'])
-    for (const name of PAGES) {
-      if (name === 'home') continue
-      expect(pageSection(name)!.querySelector('.page-back'), name).not.toBeNull()
-      expect(!!pageSection(name)!.querySelector('.page-title'), name).toBe(name !== 'login')
+    for (const info of PAGE_LIST.flatMap((r) => r.pages ?? [])) {
+      const section = pageSection(info.name)!
+      const back = section.querySelector('.page-back')
+      const title = section.querySelector('.page-title')
+      expect(back?.getAttribute('data-back') ?? undefined, info.name).toBe(info.parent)
+      expect(title?.getAttribute('data-i18n') ?? undefined, info.name).toBe(info.title)
+      expect(!!title, info.name).toBe(info.name !== 'home' && info.name !== 'login')
     }
   })
 
@@ -225,5 +232,91 @@ describe('backPressed', () => {
     bridge.calls.length = 0
     backPressed()
     expect([shown(), visible(), bridge.calls]).toEqual([['customkeys'], [], []])
+  })
+})
+
+describe('the hooks of the page records', () => {
+  const log: string[] = []
+  const hooks = (tag: string, pages: string[], refuse = ''): PageRecord => ({
+    name: tag,
+    pages: pages.map((name) => ({ name, parent: 'home' })),
+    open(sw: PageSwitch) {
+      log.push(`${tag}.open:${sw.name}`)
+      return sw.name !== 'closed'
+    },
+    onNavigate: () => log.push(`${tag}.navigate`),
+    leave(sw) {
+      log.push(`${tag}.leave:${sw.from}>${sw.name}`)
+      return sw.name !== refuse
+    },
+    enter: (sw) => log.push(`${tag}.enter:${sw.from}>${sw.name}`),
+    entered: (sw) => log.push(`${tag}.entered:${sw.name}`),
+    pageShown: (name) => log.push(`${tag}.shown:${name}`),
+  })
+
+  beforeEach(() => {
+    log.length = 0
+    usePageTable(
+      composePageTable([hooks('a', ['home', 'voice'], 'input'), hooks('b', ['input', 'backup'])], []),
+    )
+    bindBridge({ Native: { reportPage: (name: unknown) => log.push(`report:${name}`) } })
+  })
+
+  it('runs open, every onNavigate, leave, enter, the report, entered and every pageShown, in this order', () => {
+    showPage('backup')
+    expect(log.join(' ')).toBe(
+      'b.open:backup a.navigate b.navigate a.leave:home>backup b.enter:home>backup report:backup ' +
+        'b.entered:backup a.shown:backup b.shown:backup',
+    )
+    log.length = 0
+    showPage('backup')
+    expect(log.join(' ')).toBe(
+      'b.open:backup a.navigate b.navigate b.enter:backup>backup report:backup b.entered:backup ' +
+        'a.shown:backup b.shown:backup',
+    )
+  })
+
+  it('stops after onNavigate for an unknown page, after leave for a refused one, and at once when open says no', () => {
+    showPage('voice')
+    log.length = 0
+    showPage('nope')
+    showPage('input')
+    expect(log.join(' ')).toBe('a.navigate b.navigate b.open:input a.navigate b.navigate a.leave:voice>input')
+    expect(router.currentPage).toBe('voice')
+    log.length = 0
+    usePageTable(composePageTable([hooks('a', ['voice', 'closed'])], []))
+    showPage('closed')
+    expect(log.join(' ')).toBe('a.open:closed')
+    expect(shown()).toEqual(['voice'])
+  })
+
+  it('closes the sheets a record names on any page before the shown page gets BACK', () => {
+    addDialogs('backup', ['sheetA'])
+    addDialogs('home', ['sheetB'])
+    const back = (tag: string): PageRecord => ({
+      name: tag,
+      pages: [{ name: tag }],
+      back: () => log.push(tag),
+    })
+    usePageTable(
+      composePageTable(
+        [
+          { ...back('voice'), backCloses: ['sheetA'] },
+          { ...back('home'), backCloses: ['sheetB'] },
+        ],
+        [],
+      ),
+    )
+    showPage('voice')
+    log.length = 0
+    document.getElementById('sheetA')!.hidden = false
+    document.getElementById('sheetB')!.hidden = false
+    backPressed()
+    // The first in document order: home's section comes before backup's.
+    expect(document.getElementById('sheetB')!.hidden).toBe(true)
+    backPressed()
+    expect(document.getElementById('sheetA')!.hidden).toBe(true)
+    backPressed()
+    expect(log).toEqual(['voice'])
   })
 })

@@ -1,15 +1,15 @@
 // Page start-up, from the script's first statement until the page waits for the host's hello.
 // Until then the page shows home in the browser language with an empty state, and every
 // request carries the empty token.
-import { byId } from '../../../common/dom'
 import { bindBridge } from './bridge'
 import { applyLocationHash, wireDeepLinks } from './deep-links'
 import { registerEntryPoints } from './entry-points'
-import { onbOpenGuide, setupOnboarding } from './guide'
+import { setupOnboarding } from './guide'
 import { browserLocale } from './i18n'
 import { setupImeGestureHooks } from './ime-gestures'
 import { applyLocale, wireLanguageCard } from './locale'
 import { page } from './page'
+import { type PageTable, pageTable, usePageTable } from './page-table'
 import { wireNavigation } from './router'
 import { wireSearch } from './search'
 
@@ -33,16 +33,17 @@ export function installFallbacks(): void {
   }
 }
 
-export function startSettings(): void {
+/** Starts the page over the composed page table. */
+export function startSettings(table: PageTable): void {
   installFallbacks()
   page.nativeSmsLogin = document.documentElement.getAttribute('data-account-provider') === 'sms'
   page.uiLocale = browserLocale()
+  usePageTable(table)
   bindBridge()
   registerEntryPoints()
+  for (const r of pageTable.records) r.wire?.()
   wireLanguageCard()
   wireSearch()
-  const guideEntry = byId('entryOnboarding')
-  if (guideEntry) guideEntry.addEventListener('click', onbOpenGuide)
   // A deep link is served before any hello, so its page report carries the empty token.
   wireNavigation()
   wireDeepLinks()

@@ -2,10 +2,13 @@
 // wrong fields, the other entry points with wrong arguments, and valid pushes mixed in. The
 // unit fuzzer and the browser fuzzer both use it; it is never part of the page's bundle.
 
-import { createFuzz, describeValue, type Fuzz } from '../../../common/fuzz-values'
-import { EVENT_TYPES } from './events'
+import { createFuzz, describeValue, type Fuzz } from '../../common/fuzz-values'
+import { PAGE_TABLE } from './page-list'
 
 export const SETTINGS_TOKEN = 'fuzz-tok'
+
+/** Every event type the page handles. */
+export const EVENT_TYPES: readonly string[] = ['state', ...PAGE_TABLE.handlers.keys()]
 
 export interface SettingsStep {
   /** "OrvelleSettings.member" or "Orvelle.member". */

@@ -5,11 +5,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageProblems } from '../../../common/fuzz-checks'
-import { CANARY, describeValue, shrinkArgs, shrinkSteps } from '../../../common/fuzz-values'
-import { loadMarkup, resetShell } from '../testing'
-import { EVENT_TYPES, lastRender, RENDERERS } from './events'
+import { pageProblems } from '../../common/fuzz-checks'
+import { CANARY, describeValue, shrinkArgs, shrinkSteps } from '../../common/fuzz-values'
 import {
+  EVENT_TYPES,
   runSettingsStep,
   SETTINGS_MEMBERS,
   SETTINGS_TOKEN,
@@ -17,7 +16,10 @@ import {
   settingsSteps,
   settingsStorageProblems,
 } from './fuzz-plan'
-import { startSettings } from './startup'
+import { PAGE_TABLE } from './page-list'
+import { lastRender } from './shell/events'
+import { startSettings } from './shell/startup'
+import { loadMarkup, resetShell } from './testing'
 
 const SEED = Number(process.env.FUZZ_SEED ?? 15)
 const COUNT = Number(process.env.FUZZ_COUNT ?? 1500)
@@ -61,7 +63,7 @@ function freshPage(): Record<string, unknown> {
     }
   }
   try {
-    startSettings()
+    startSettings(PAGE_TABLE)
   } finally {
     for (const [target, add] of adds) target.addEventListener = add
   }
@@ -91,7 +93,8 @@ function stillWorks(): string[] {
   ]
   if (!calls.some((c) => c.method === 'ready' && c.args[0] === SETTINGS_TOKEN))
     problems.push(`the hello was not answered: ${describeValue(calls, 200)}`)
-  if (lastRender.length !== RENDERERS.length) problems.push(`the state ran ${lastRender.length} renderers`)
+  if (lastRender.length !== PAGE_TABLE.renderers.length)
+    problems.push(`the state ran ${lastRender.length} renderers`)
   return problems
 }
 
