@@ -32,8 +32,8 @@ describe('the import layers', () => {
     const upward: string[] = []
     for (const name of readdirSync(join(SRC, 'shell'))) {
       if (!name.endsWith('.ts') || name.endsWith('.test.ts')) continue
-      for (const spec of imports(join(SRC, 'shell', name)))
-        if (/^\.\.\/(pages|custom-keys|page-list)\b/.test(spec)) upward.push(`${name} → ${spec}`)
+      for (const source of imports(join(SRC, 'shell', name)))
+        if (/^\.\.\/(pages|custom-keys|page-list)\b/.test(source)) upward.push(`${name} → ${source}`)
     }
     expect(upward).toEqual([])
   })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ckState } from '../custom-keys/editor'
-import { PAGE_LIST } from '../page-list'
+import { PAGE_LIST, PAGE_TABLE } from '../page-list'
 import { loadMarkup, type RecordingBridge, recordingBridge, resetShell } from '../testing'
 import { bindBridge } from './bridge'
 import { page } from './page'
 import { composePageTable, type PageRecord, type PageSwitch, usePageTable } from './page-table'
-import { backPressed, pageNames, pageSection, router, showPage, wireNavigation } from './router'
+import { backPressed, pageSection, router, showPage, wireNavigation } from './router'
 
 let bridge: RecordingBridge
 
@@ -37,8 +37,8 @@ describe('showPage', () => {
   it('has one section per page, all but home hidden at load, with the parent and title of its record', () => {
     expect(
       Array.from(document.querySelectorAll('[data-page]'), (s) => s.getAttribute('data-page')).sort(),
-    ).toEqual(pageNames().sort())
-    expect(pageNames().length).toBe(24)
+    ).toEqual([...PAGE_TABLE.owners.keys()].sort())
+    expect(PAGE_TABLE.owners.size).toBe(24)
     expect(shown()).toEqual(['home'])
     for (const info of PAGE_LIST.flatMap((r) => r.pages ?? [])) {
       const section = pageSection(info.name)!

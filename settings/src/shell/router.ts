@@ -12,11 +12,6 @@ export const router = {
   pageScrolls: {} as Record<string, number>,
 }
 
-/** The names of every page, in the order of the page list. */
-export function pageNames(): string[] {
-  return Array.from(pageTable.owners.keys())
-}
-
 export function pageSection(name: string): HTMLElement | null {
   const list = document.querySelectorAll<HTMLElement>('[data-page]')
   for (let i = 0; i < list.length; i++) if (list[i].getAttribute('data-page') === name) return list[i]
