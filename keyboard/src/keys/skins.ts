@@ -6,6 +6,7 @@
 // the page's own origin under a fixed folder, always written quoted and escaped.
 
 import { isRecord, setStyle } from '../../../common/dom'
+import { cssUrl, pictureAddress } from '../../../common/picture'
 import type { OrvelleKeyboard } from '../keyboard'
 import { type DraggableLayout, LAYOUT_DRAGGABLE, LAYOUT_LEGACY_LENGTHS } from './layouts'
 
@@ -21,6 +22,8 @@ export interface KeySkin {
 }
 
 /** Slot order per layout: a permutation of the layout's draggable keys. */
+export { cssUrl, pictureAddress }
+
 export type KeyLayoutMap = Partial<Record<DraggableLayout, string[]>>
 
 /** The layouts a skin may reorder, in the order their orders are read and serialised. */
@@ -52,7 +55,6 @@ const SKIN_PROPS = [
 
 const KEY_ID = /^(?:key:space|key:[a-z0-9.,?!'"_@#/:;-]|role:[A-Za-z0-9-]{2,16}|sym:[0-9a-f]{1,6})$/
 const COLOUR = /^#[0-9a-fA-F]{6}$/
-const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/
 
 /** `#RRGGBB` as given, or undefined. */
@@ -82,48 +84,9 @@ function wholeInRange(v: unknown, min: number, max: number): number | undefined 
   return rounded <= max ? rounded : undefined
 }
 
-function pageBase(): string {
-  try {
-    return location.href
-  } catch {
-    return ''
-  }
-}
-
-/**
- * A picture address fit for a style sheet: a base64 data address of a PNG, JPEG, GIF or WebP
- * picture as given, or an address on the page's own origin whose normalised path lies under
- * `folder`, as its normalised absolute form. Anything else gives the empty text.
- */
-export function pictureAddress(raw: unknown, folder: string, base: string = pageBase()): string {
-  if (typeof raw !== 'string' || raw === '') return ''
-  if (raw.slice(0, 5).toLowerCase() === 'data:') return DATA_PICTURE.test(raw) ? raw : ''
-  try {
-    const here = new URL(base)
-    const url = new URL(raw, here)
-    // An opaque origin ("null") matches every other opaque one: never trust it.
-    if (here.origin === 'null' || url.origin !== here.origin || url.protocol !== here.protocol) return ''
-    if (url.username !== '' || url.password !== '') return ''
-    return url.pathname.indexOf(folder) === 0 ? url.href : ''
-  } catch {
-    return ''
-  }
-}
-
 /** The hello's `letterBg` as the picture to use: an accepted address, else empty (no picture). */
 export function sanitizeLetterBg(raw: unknown, base?: string): string {
   return pictureAddress(raw, '/keyboard/letterbg/', base)
-}
-
-/** A style-sheet url value with the address quoted, so no character can end it early. */
-export function cssUrl(address: string): string {
-  let escaped = ''
-  for (const ch of address) {
-    const code = ch.charCodeAt(0)
-    // Quotes, backslashes and control characters as hexadecimal escapes.
-    escaped += ch === '"' || ch === '\\' || code < 0x20 || code === 0x7f ? '\\' + code.toString(16) + ' ' : ch
-  }
-  return 'url("' + escaped + '")'
 }
 
 function trimmedIcon(v: unknown): string | undefined {
