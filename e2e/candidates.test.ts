@@ -51,7 +51,7 @@ test('an echo fills the bar and the line; a tap chooses by revision and id', asy
   await expect(kb.page.locator('#preeditLine')).toBeVisible()
   await expect(kb.page.locator('#composeClear')).toBeVisible()
   await expect(kb.page.locator('#composeExpand')).toBeVisible()
-  // 30 candidates overflow the strip: the repaint's paging check (at the next frame) asks for none.
+  // 30 candidates overflow the strip: neither the repaint's paging check nor the next frame's asks.
   await kb.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await kb.requests('pageNext')).toEqual([])
 
@@ -117,6 +117,36 @@ test('paging: a short strip asks at once and waits 900 ms; a drag keeps its plac
   expect(after).toEqual({ left: dragged, count: 40, same: true })
   // The drag produced no pick.
   expect(await kb.requests('chooseCandidate')).toEqual([])
+})
+
+test('paging within the repaint: two echoes in one task ask twice, and an echo asks while frames are paused', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await ready(kb)
+  const echoes = (list: Record<string, unknown>[]) =>
+    kb.evaluate((states) => {
+      const o = (window as unknown as { Orvelle: { onEngineState(s: unknown): void } }).Orvelle
+      for (const s of states) o.onEngineState(s)
+    }, list)
+  // One task: no frame can come between the two.
+  await echoes([
+    composing('ni', cands(['你', '泥']), { hasNextPage: true }),
+    composing('ni', cands(['尼'], 2), { revision: 6, hasNextPage: true }),
+  ])
+  expect(await kb.requests('pageNext')).toEqual([
+    { method: 'pageNext', args: [5, TOKEN] },
+    { method: 'pageNext', args: [6, TOKEN] },
+  ])
+
+  await echoes([{ revision: 7, mode: 'pinyin', composing: '' }])
+  await kb.clearRequests()
+  await kb.evaluate(() => {
+    window.requestAnimationFrame = () => 0
+  })
+  await echoes([composing('hao', cands(['好', '号']), { revision: 8, hasNextPage: true })])
+  expect(await kb.requests('pageNext')).toEqual([{ method: 'pageNext', args: [8, TOKEN] }])
+  expect(kb.consoleErrors()).toEqual([])
 })
 
 test('the grid: ˅ opens it, 单字 keeps single characters, scrolling near the end asks for one page', async ({

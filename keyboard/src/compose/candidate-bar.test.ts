@@ -134,6 +134,103 @@ describe('paging', () => {
   })
 })
 
+describe('paging within the repaint', () => {
+  // Reads of layout, counted: in a browser each one right after the echo's writes lays the row out.
+  let reads = 0
+  /** The strip's geometry as a browser would measure it. */
+  function stripGeometry(g: Record<string, number>): void {
+    const strip = byId('candidates')
+    for (const [name, value] of Object.entries(g)) {
+      let v = value
+      Object.defineProperty(strip, name, {
+        configurable: true,
+        get: () => {
+          reads++
+          return v
+        },
+        set: (x: number) => {
+          v = x
+        },
+      })
+    }
+  }
+  /** Every word of the bar laid out `width` px wide, side by side. */
+  function wordsOf(width: number): void {
+    const at = (el: HTMLElement) => (el.parentElement ? [...el.parentElement.children].indexOf(el) : 0)
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => {
+      reads++
+      return width
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      reads++
+      return at(this) * width
+    })
+  }
+  const frames: FrameRequestCallback[] = []
+  beforeEach(() => {
+    reads = 0
+    frames.length = 0
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+  const runFrame = () => frames.splice(0).forEach((cb) => cb(0))
+
+  it('asks once per echo while the bar is too short, twice for two echoes in one task, with no frame between', () => {
+    const kb = pinyin()
+    stripGeometry({ scrollWidth: 360, clientWidth: 360, scrollLeft: 0 })
+    wordsOf(40)
+    onEngineState(kb, echo('ni', ['你', '泥', '尼'], { hasNextPage: true }))
+    onEngineState(kb, echo('ni', ['拟', '逆', '腻'], { hasNextPage: true }, 3))
+    expect(pages()).toBe(2)
+    // The last page says there is no other.
+    onEngineState(kb, echo('ni', ['妮'], { hasNextPage: false }, 6))
+    expect([pages(), frames.length]).toEqual([2, 1])
+  })
+
+  it('reads no layout once a frame has measured the words, and counts new words as wide as those', () => {
+    const kb = pinyin()
+    stripGeometry({ scrollWidth: 360, clientWidth: 360, scrollLeft: 0 })
+    wordsOf(60)
+    onEngineState(kb, echo('ni', TEN.slice(0, 5), { hasNextPage: true }))
+    expect(pages()).toBe(1)
+    runFrame()
+    reads = 0
+    // Eight words of 60 px end 120 px past a 360 px strip: near enough to ask.
+    onEngineState(kb, echo('ni', TEN.slice(5, 8), { hasNextPage: true }, 5))
+    expect([pages(), reads]).toEqual([2, 0])
+    // Thirteen end 420 px past it: no page.
+    onEngineState(kb, echo('ni', MORE.slice(0, 5), { hasNextPage: true }, 8))
+    expect([pages(), reads]).toEqual([2, 0])
+  })
+
+  it('asks at the next frame when the strip measures shorter than the estimate', () => {
+    const kb = pinyin()
+    stripGeometry({ scrollWidth: 600, clientWidth: 360, scrollLeft: 0 })
+    wordsOf(60)
+    onEngineState(kb, echo('ni', TEN, { hasNextPage: true }))
+    expect(pages()).toBe(0)
+    // The row turned landscape: the strip now holds all ten words with room to spare.
+    stripGeometry({ scrollWidth: 760, clientWidth: 760 })
+    runFrame()
+    expect(pages()).toBe(1)
+  })
+
+  it('asks while frames are paused, and never while the status strip holds the bar’s place', () => {
+    const kb = pinyin()
+    const strip = byId('candidates')
+    stripGeometry({ scrollWidth: 360, clientWidth: 360, scrollLeft: 0 })
+    wordsOf(40)
+    onEngineState(kb, echo('ni', ['你', '泥'], { hasNextPage: true }))
+    expect(pages()).toBe(1)
+    strip.hidden = true
+    onEngineState(kb, echo('ni', ['尼'], { hasNextPage: true }, 2))
+    expect(pages()).toBe(1)
+  })
+})
+
 describe('expanded grid', () => {
   it('opens on the pool, filters single characters and shows placeholders', () => {
     const kb = pinyin()

@@ -128,57 +128,126 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   }
   if (!keep) restoreScroll(strip, left)
   // A strip narrower than the bar keeps pulling pages until it overflows.
-  if (!kb.expanded) checkPagingNextFrame(kb)
+  if (!kb.expanded) pageFromKnownSizes(kb, strip)
 }
 
-const checkPending = new WeakSet<OrvelleKeyboard>()
+// ---- Paging ------------------------------------------------------------------------------------
 
-/**
- * The paging check of a repaint, run at the next frame: it measures the strip, and measuring
- * right after the repaint's writes would force a layout in the middle of the echo. Before the
- * frame the browser lays the strip out anyway, so the check costs no layout of its own.
- */
-function checkPagingNextFrame(kb: OrvelleKeyboard): void {
-  if (checkPending.has(kb)) return
-  checkPending.add(kb)
-  const run = () => {
-    checkPending.delete(kb)
-    maybeLoadMoreCandidates(kb)
-  }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
-  else setTimeout(run, 0)
-}
-
-/**
- * Requests the next engine page when the surface on show (the grid while open, else the bar)
- * is near its end or too short to scroll. The latch allows the next request after a merge or
- * after 900 ms, whichever comes first; its timer is never cancelled.
- */
-export function maybeLoadMoreCandidates(kb: OrvelleKeyboard): void {
-  if (!kb.expandHasNext || kb.loadingMore) return
+/** Whether a page may be asked for now, before any surface is looked at. */
+function mayPage(kb: OrvelleKeyboard): boolean {
+  if (!kb.expandHasNext || kb.loadingMore) return false
   // Only a composition has pages; a next-page mark left by its last merge must not fetch when idle.
-  if (!kb.composing) return
+  if (!kb.composing) return false
   // Without read-only paging a page request moves the stroke engine's highlight.
-  if (kb.mode === 'stroke' && !kb.readOnlyPaging) return
-  let nearEnd: boolean
-  if (kb.expanded) {
-    const grid = byId('expandGrid')
-    if (!grid || grid.childElementCount === 0) return
-    nearEnd =
-      grid.scrollTop + grid.clientHeight >= grid.scrollHeight - PAGE_AHEAD_PX ||
-      grid.scrollHeight <= grid.clientHeight
-  } else {
-    const strip = byId('candidates')
-    // Not displayed: the AI entry or the status strip holds its place.
-    if (!strip || strip.scrollWidth === 0) return
-    nearEnd =
-      strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - PAGE_AHEAD_PX ||
-      strip.scrollWidth <= strip.clientWidth
-  }
-  if (!nearEnd) return
+  return kb.mode !== 'stroke' || kb.readOnlyPaging
+}
+
+/** Sets the latch and asks; the latch is released by a merge or after 900 ms, its timer never cancelled. */
+function requestPage(kb: OrvelleKeyboard): void {
   kb.loadingMore = true
   call(kb, (rev) => native('pageNext', rev, kb.token))
   setTimeout(() => {
     kb.loadingMore = false
   }, PAGE_LATCH_MS)
+}
+
+const nearEnd = (left: number, visible: number, content: number) =>
+  left + visible >= content - PAGE_AHEAD_PX || content <= visible
+
+/** The bar as a frame last laid it out: the strip, and the words it measured in it. */
+interface BarSizes {
+  /** The strip's visible width. */
+  visible: number
+  left: number
+  /** Its scroll width; 0 while it was not displayed. */
+  content: number
+  /** From the first word's left edge to the right edge of the last, `last`, of `count` words. */
+  words: number
+  count: number
+  last: Element | null
+}
+
+const barSizes = new WeakMap<HTMLElement, BarSizes>()
+
+/**
+ * Reads the strip's sizes and keeps them for the repaints to come. The words are measured on
+ * their own, since the scroll width of a strip that does not overflow is its visible width. An
+ * empty strip gives its room back to the row, so it tells nothing about the width words get.
+ */
+function measureBar(strip: HTMLElement): BarSizes {
+  const first = strip.firstElementChild as HTMLElement | null
+  const last = strip.lastElementChild as HTMLElement | null
+  const sizes: BarSizes = {
+    visible: strip.clientWidth,
+    left: strip.scrollLeft,
+    content: strip.scrollWidth,
+    words: first && last ? last.offsetLeft + last.offsetWidth - first.offsetLeft : 0,
+    count: strip.childElementCount,
+    last,
+  }
+  if (sizes.count > 0) barSizes.set(strip, sizes)
+  return sizes
+}
+
+/**
+ * The paging check of a bar repaint. Measuring right after the repaint's writes would lay the
+ * row out in the middle of the echo, so the check reads the sizes a frame measured before: the
+ * words drawn then keep their width, and each word added since counts as wide as they were on
+ * average. Only a strip never measured with words laid out is measured here. The next frame
+ * measures the strip again and asks too, should the estimate have said no where it should not.
+ */
+function pageFromKnownSizes(kb: OrvelleKeyboard, strip: HTMLElement): void {
+  if (mayPage(kb) && !strip.hidden) {
+    const known = barSizes.get(strip)
+    if (!known || known.content === 0 || known.words <= 0) {
+      maybeLoadMoreCandidates(kb)
+    } else {
+      const count = strip.childElementCount
+      const kept = known.count <= count && strip.children[known.count - 1] === known.last
+      const perWord = known.words / known.count
+      const words = kept ? known.words + (count - known.count) * perWord : count * perWord
+      // Rebuilt from the start, the strip is at its start; otherwise it is where the frame saw it.
+      const left = scrolled.get(strip) === false ? 0 : known.left
+      if (nearEnd(left, known.visible, Math.max(words, known.visible))) requestPage(kb)
+    }
+  }
+  measureAtNextFrame(kb, strip)
+}
+
+const measurePending = new WeakSet<HTMLElement>()
+
+/** One measure per frame: the frame lays the strip out anyway, so reading it then costs no layout of its own. */
+function measureAtNextFrame(kb: OrvelleKeyboard, strip: HTMLElement): void {
+  if (measurePending.has(strip) || typeof requestAnimationFrame !== 'function') return
+  measurePending.add(strip)
+  requestAnimationFrame(() => {
+    measurePending.delete(strip)
+    measureBar(strip)
+    if (!kb.expanded) maybeLoadMoreCandidates(kb)
+  })
+}
+
+/**
+ * Requests the next engine page when the surface on show (the grid while open, else the bar)
+ * is near its end or too short to scroll. This check measures; scroll events, the opening of
+ * the grid and its echoes call it, where the surface is laid out already or must be.
+ */
+export function maybeLoadMoreCandidates(kb: OrvelleKeyboard): void {
+  if (!mayPage(kb)) return
+  let near: boolean
+  if (kb.expanded) {
+    const grid = byId('expandGrid')
+    if (!grid || grid.childElementCount === 0) return
+    near =
+      grid.scrollTop + grid.clientHeight >= grid.scrollHeight - PAGE_AHEAD_PX ||
+      grid.scrollHeight <= grid.clientHeight
+  } else {
+    const strip = byId('candidates')
+    if (!strip) return
+    const sizes = measureBar(strip)
+    // Not displayed: the AI entry or the status strip holds its place.
+    if (sizes.content === 0) return
+    near = nearEnd(sizes.left, sizes.visible, sizes.content)
+  }
+  if (near) requestPage(kb)
 }

@@ -91,21 +91,13 @@ describe('two-step punctuation', () => {
     expect(rec.lines().filter((l) => l.startsWith('commitText'))).toEqual([])
   })
 
-  it('drops the mark at its expiry even when no echo comes, and a late idle echo commits nothing', () => {
+  it('keeps the mark however long no echo comes: an idle echo 5 s later commits it, never a mark that × cleared', () => {
     const kb = typed('pinyin', 'ni', cands(['你']))
     enginePunct(kb, ',')
-    vi.advanceTimersByTime(PUNCT_EXPIRY_MS)
-    expect(kb.pendingPunct).toBeNull()
+    vi.advanceTimersByTime(5000)
+    expect(kb.pendingPunct).toMatchObject({ text: '，' })
     onEngineState(kb, idle)
-    expect(rec.lines()).toEqual(['chooseCandidate(4,"c0","tk")'])
-  })
-
-  it('commits an idle echo just inside the expiry, and never a mark that × cleared', () => {
-    const kb = typed('pinyin', 'ni', cands(['你']))
-    enginePunct(kb, ',')
-    vi.advanceTimersByTime(PUNCT_EXPIRY_MS - 1)
-    onEngineState(kb, idle)
-    expect(rec.lines().at(-1)).toBe('commitText("，","tk")')
+    expect(rec.lines()).toEqual(['chooseCandidate(4,"c0","tk")', 'commitText("，","tk")'])
 
     onEngineState(kb, composing('ni', cands(['你'])))
     enginePunct(kb, ',')

@@ -12,10 +12,9 @@ import { sendSymbol, sendText } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
 import { choosePoolCandidate, englishOrderedPool, isAltEntry } from './candidate-pool'
 import { commitInkCandidate } from './handwriting'
-import { hwDrain } from './hw-queue'
 import type { CandidateEntry, PendingPunct } from './types'
 
-/** A mark older than this is dropped, never committed late. */
+/** A composing echo drops a mark older than this; an idle one commits it at any age. */
 export const PUNCT_EXPIRY_MS = 3000
 
 const firstChoosable = (list: CandidateEntry[]) => list.find((e) => !isAltEntry(e)) ?? null
@@ -32,26 +31,9 @@ export function poolHead(kb: OrvelleKeyboard): CandidateEntry | null {
 
 // ---- Two-step punctuation ----------------------------------------------------------------------
 
-/** Forgets the pending mark and its expiry timer, without committing it. */
+/** Forgets the pending mark without committing it. */
 export function dropPendingPunct(kb: OrvelleKeyboard): void {
   kb.pendingPunct = null
-  if (kb.pendingPunctTimer != null) clearTimeout(kb.pendingPunctTimer)
-  kb.pendingPunctTimer = null
-}
-
-/**
- * Holds a mark for the second step. The expiry is enforced by a timer too: a choice the host
- * never answers would otherwise keep the mark, and with it the hardware queue, forever.
- */
-function holdPendingPunct(kb: OrvelleKeyboard, mark: PendingPunct): void {
-  dropPendingPunct(kb)
-  kb.pendingPunct = mark
-  kb.pendingPunctTimer = setTimeout(() => {
-    kb.pendingPunctTimer = null
-    if (kb.pendingPunct !== mark) return
-    kb.pendingPunct = null
-    hwDrain(kb)
-  }, PUNCT_EXPIRY_MS)
 }
 
 /**
@@ -66,7 +48,8 @@ export function enginePunct(kb: OrvelleKeyboard, mark: ',' | '.', hwSeq?: number
   if (head) {
     const pending: PendingPunct = { text: mark === ',' ? '，' : '。', raw: kb.lastRawInput, at: Date.now() }
     if (hardware && typeof hwGen === 'number') pending.gen = hwGen
-    holdPendingPunct(kb, pending)
+    // A new mark replaces the old. It waits for an echo to decide it: there is no timer.
+    kb.pendingPunct = pending
     choosePoolCandidate(kb, head, hwSeq, hwGen)
     return
   }

@@ -84,8 +84,6 @@ export function composeFields() {
     hwDoneSeq: 0,
     /** Editor generation of hardware-key injection. */
     hwGen: 0,
-    /** Enforces the pending punctuation mark's expiry when no echo comes. */
-    pendingPunctTimer: null as Timer | null,
     /** Ids of the first engine page of the open composition, which a deletion's echo shows again. */
     firstPageIds: [] as (string | number)[],
     /** Drops the pending deletion when its echo does not come. */

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { engineStateEntry } from '../core/entry-points'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
-import { enginePunct, PUNCT_EXPIRY_MS } from './commit-keys'
-import { hwEnqueue, hwSessionReset } from './hw-queue'
+import { enginePunct } from './commit-keys'
+import { HW_PUNCT_BARRIER_MS, hwEnqueue, hwSessionReset } from './hw-queue'
 import { COMPOSE_MARKUP, cands } from './test-markup'
 import type { EngineState } from './types'
 
@@ -182,21 +182,23 @@ describe('the punctuation barrier', () => {
     expect(rec.lines()).toEqual(['hwChoose(1,1,4,"c0","tk")', 'hwKeyChar("x",2,1,"tk")'])
   })
 
-  it('never blocks for good: with no echo at all the expiry drops the mark and the queue drains', () => {
+  it('never blocks for good: with no echo at all the queue drains after 3 s and the mark waits on', () => {
     const kb = pinyin()
     echo(kb, composing('ni', ['你'], 0))
     key(kb, 'char', ',')
     key(kb, 'char', 'h')
     key(kb, 'space')
-    vi.advanceTimersByTime(PUNCT_EXPIRY_MS - 1)
+    vi.advanceTimersByTime(HW_PUNCT_BARRIER_MS - 1)
     expect(rec.calls).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(kb.pendingPunct).toBeNull()
     // The letter goes at once; the space has waited out its 120 ms long ago and follows it.
     expect(rec.lines()).toEqual([
       'hwChoose(1,1,4,"c0","tk")',
       'hwKeyChar("h",2,1,"tk")',
       'hwChoose(3,1,4,"c0","tk")',
     ])
+    // The echo that ends the composition still commits the mark.
+    echo(kb, idle(3))
+    expect(rec.lines().slice(3)).toEqual(['hwCommit("，",1,"tk")'])
   })
 })

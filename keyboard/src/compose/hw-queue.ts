@@ -3,20 +3,28 @@
 // number and the editor generation. Plain characters go out back to back; a key whose action
 // reads the composition or the pool waits, at most 120 ms from when it was queued, for the host
 // to report the command before it done; and nothing at all runs while a two-step punctuation
-// waits for its second step, so that no later key can land before the mark.
+// waits for its second step, so that no later key can land before the mark. A mark that no
+// echo decides holds the queue for 3000 ms at most: then the keys behind it go, and the mark
+// stays for the echo that will still decide it.
 
 import { native, nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
 import { chineseSymMode } from '../core/mode-rules'
 import { backspaceAction } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
-import { dropPendingPunct, enginePunct, enterAction, spaceAction } from './commit-keys'
+import { dropPendingPunct, enginePunct, enterAction, PUNCT_EXPIRY_MS, spaceAction } from './commit-keys'
 import type { HwJob } from './types'
 
 /** The longest a state-dependent job waits for the previous command's echo. */
 export const HW_WAIT_MS = 120
 /** The shortest retry interval while a job is held. */
 export const HW_RETRY_MIN_MS = 10
+/**
+ * The longest a pending punctuation mark holds the queue, from when it was typed. A choice the
+ * host never answers brings no echo, and the keys behind it must not wait for good; a mark
+ * this old would be dropped by a composing echo anyway.
+ */
+export const HW_PUNCT_BARRIER_MS = PUNCT_EXPIRY_MS
 
 const COMMA = 44
 const FULL_STOP = 46
@@ -68,7 +76,7 @@ export function hwDrain(kb: OrvelleKeyboard): void {
       kb._diagHwGenDrops = bump(kb._diagHwGenDrops)
       continue
     }
-    if (kb.pendingPunct) {
+    if (kb.pendingPunct && Date.now() - kb.pendingPunct.at < HW_PUNCT_BARRIER_MS) {
       hwArmDrainTimer(kb, job)
       return
     }
