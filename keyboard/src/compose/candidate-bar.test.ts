@@ -176,7 +176,9 @@ describe('paging within the repaint', () => {
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
   })
-  const runFrame = () => frames.splice(0).forEach((cb) => cb(0))
+  const runFrame = () => {
+    for (const cb of frames.splice(0)) cb(0)
+  }
 
   it('asks once per echo while the bar is too short, twice for two echoes in one task, with no frame between', () => {
     const kb = pinyin()

@@ -139,7 +139,7 @@ function mayPage(kb: OrvelleKeyboard): boolean {
   // Only a composition has pages; a next-page mark left by its last merge must not fetch when idle.
   if (!kb.composing) return false
   // Without read-only paging a page request moves the stroke engine's highlight.
-  return kb.mode !== 'stroke' || kb.readOnlyPaging
+  return kb.mode !== 'stroke' || kb.readOnlyPaging === true
 }
 
 /** Sets the latch and asks; the latch is released by a merge or after 900 ms, its timer never cancelled. */
