@@ -15,9 +15,11 @@ for (const legacy of [false, true]) {
     await kb.push('onBridgeHello', kb.hello({ pageGenerationToken: 'tk-1', quickSwitchPolicy: undefined }))
     const log = await kb.requests()
     expect(log[0]).toEqual({ method: 'requestState', args: [] })
-    // Nothing goes out between the request and the answer: the host would drop it.
+    // Between the request and the answer only the custom-keys table is asked for, directly: the
+    // host answers that at once and would drop anything gated.
+    expect(log[1]).toEqual({ method: 'customKeys', args: ['tk-1'] })
     const ready = log.findIndex((r) => r.method === 'keyboardReady')
-    expect(ready).toBe(1)
+    expect(ready).toBe(2)
     expect(log[ready].args).toEqual(['3.73.149', 1, CAPS_JSON, 'tk-1'])
     const chain = log.slice(ready + 1).map((r) => r.method)
     const order = ['setQuickSwitchPolicy', 'setChromeColor', 'getFavorites']

@@ -179,6 +179,27 @@ test('the 26-key third row stands under the second, and the split bottom keys ta
   await expect(kb.page.locator('[data-role="symbols"]')).toHaveText('符号')
 })
 
+test('a hello that only turns the split on shows "符号" and "123" at once; one under the symbol layer too', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await ready(kb, { mode: 'pinyin' })
+  const bottom = async () => (await rows(kb)).at(-1)
+  expect(await bottom()).toMatch(/^123 /)
+  await ready(kb, { mode: 'pinyin', bottomSymSplit: true })
+  expect(await bottom()).toMatch(/^符号 123 /)
+  await expect(kb.page.locator('#qwertyLayer [data-role="numpad"]')).toBeVisible()
+
+  // Turned off while the symbol layer covers the letters: they come back with the single key.
+  await kb.tap('#qwertyLayer [data-role="symbols"]')
+  await expect(kb.page.locator('#symbolLayer')).toBeVisible()
+  await ready(kb, { mode: 'pinyin', bottomSymSplit: false })
+  await kb.tap('#symCatBar [data-action="letters"]')
+  await expect(kb.page.locator('#qwertyLayer')).toBeVisible()
+  expect(await bottom()).toMatch(/^123 /)
+  await expect(kb.page.locator('#qwertyLayer [data-role="numpad"]')).toHaveCount(0)
+})
+
 test('only the hold kinds that open or toggle something carry the corner dot', async ({ openKeyboard }) => {
   const kb = await openKeyboard()
   await ready(kb, { mode: 'direct' })

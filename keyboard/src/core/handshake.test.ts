@@ -192,6 +192,34 @@ describe('field families', () => {
   })
 })
 
+describe('custom keys', () => {
+  it('asks for the table directly on every accepted hello, before keyboardReady, with that hello’s token', () => {
+    rec = recordingBridge([...METHODS, 'customKeys'], { customKeys: '' })
+    onBridgeHello(kb, hello())
+    onBridgeHello(kb, hello({ nativeApiVersion: 0 }))
+    onBridgeHello(kb, hello({ pageGenerationToken: 'next' }))
+    const asked = rec.lines().filter((l) => /^(customKeys|keyboardReady)/.test(l))
+    expect(asked.map((l) => l.replace(/^keyboardReady.*"(\w+)"\)$/, 'keyboardReady($1)'))).toEqual([
+      'customKeys("tk")',
+      'keyboardReady(tk)',
+      'customKeys("next")',
+      'keyboardReady(next)',
+    ])
+  })
+
+  it('still answers a host whose customKeys throws, and skips a host without it', () => {
+    rec = recordingBridge([...METHODS, 'customKeys'])
+    rec.bridge.customKeys = () => {
+      throw new Error('host failure')
+    }
+    onBridgeHello(kb, hello())
+    expect([kb.ready, methods()[0]]).toEqual([true, 'keyboardReady'])
+    rec = recordingBridge(METHODS)
+    onBridgeHello(kb, hello())
+    expect(methods()[0]).toBe('keyboardReady')
+  })
+})
+
 describe('language and theme', () => {
   it('adopts and stores a new UI language, and retranslates', () => {
     document.body.insertAdjacentHTML('beforeend', '<span id="s" data-i18n="手写">手写</span>')

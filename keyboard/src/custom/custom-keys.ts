@@ -1,14 +1,35 @@
 // Custom keys: the keyboard's copy of the custom-keys table, its sync with the host, its rows.
 
+import { native, nativeHas } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
+import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { T9_SIDE_CHARS } from '../keys/nine-key'
 import { INK_SIDE_SYMBOLS } from '../keys/shared-tables'
 
-/** The hello's exchange of the custom-keys table with the host. Filled in with the custom keys. */
-export function syncCustomKeys(_kb: OrvelleKeyboard): void {}
+/**
+ * The hello's exchange of the custom-keys table with the host: every accepted hello asks for
+ * the table, directly (the gate opens only later in the hello), and a failing host costs
+ * nothing but the table. What the answer does is filled in with the custom keys.
+ */
+export function syncCustomKeys(kb: OrvelleKeyboard): void {
+  if (!nativeHas('customKeys')) return
+  try {
+    native('customKeys', kb.token)
+  } catch {
+    // The copy the keyboard holds stays as it is.
+  }
+}
 
-/** Redraws the letter layer so new language-key overrides show. Filled in with the custom keys. */
-export function rerenderLangKeys(_kb: OrvelleKeyboard): void {}
+/**
+ * Redraws the current mode's letter grid, so that new language-key overrides and the split
+ * bottom row show with the hello that brings them. A grid under the symbol or number layer is
+ * redrawn too, or it would come back with the old keys. The nine-key, stroke and handwriting
+ * grids carry neither, and their redraw would end a stroke in progress.
+ */
+export function rerenderLangKeys(kb: OrvelleKeyboard): void {
+  const layout = letterLayoutName(kb)
+  if (layout !== 't9' && layout !== 'handwriting') renderLetters(kb, layout)
+}
 
 /** Drops queued custom-key macro steps. Filled in with the custom keys. */
 export function cancelCustomChain(kb: OrvelleKeyboard): void {
