@@ -52,3 +52,15 @@ export function setAttr(node: Element, name: string, value: string | null): void
     node.setAttribute(name, value)
   }
 }
+
+type IdleScope = { requestIdleCallback?: (fn: () => void, opts: { timeout: number }) => unknown }
+
+/**
+ * Runs `fn` when the page is next idle, and within `timeout` ms even when it never is; a web
+ * view without idle callbacks runs it after the current task.
+ */
+export function whenIdle(fn: () => void, timeout = 200): void {
+  const idle = (globalThis as IdleScope).requestIdleCallback
+  if (typeof idle === 'function') idle(fn, { timeout })
+  else setTimeout(fn, 0)
+}

@@ -82,6 +82,32 @@ test('a key skin paints q red and round; symbol cell 0 takes it without the icon
   expect(kb.consoleErrors()).toEqual([])
 })
 
+test('the symbol grid is drawn right after the first hello, before it is opened, with skins and the letter picture', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await ready(kb, { keySkins: { 'key:q': { fill: '#ff0000' }, 'sym:40': { radius: 9 } }, letterBg: PNG })
+  // An idle callback asked for now runs after the one the hello's answer asked for.
+  await kb.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))))
+  await expect(kb.page.locator('#symbolLayer')).toBeHidden()
+  const cells = kb.page.locator('#symGrid [data-symbol-index]')
+  expect(await cells.count()).toBeGreaterThan(20)
+  // Cell 0 takes the skin of q by its place; "@" has its own.
+  await expect(cells.first()).toHaveClass(/\bkb-skin-fill\b/)
+  await expect(cells.first()).toHaveClass(/\bkb-letter-bg\b/)
+  await expect(kb.page.locator('#symGrid [data-skin-id="sym:40"]')).toHaveClass(/\bkb-skin-radius\b/)
+  const pictured = await cells.evaluateAll(
+    (list) => list.filter((c) => c.classList.contains('kb-letter-bg')).length === list.length,
+  )
+  expect(pictured).toBe(true)
+
+  // The next hello's skin pass reaches the cells without the layer being opened.
+  await ready(kb, { keySkins: {}, letterBg: '' })
+  await expect(cells.first()).not.toHaveClass(/\bkb-skin-fill\b/)
+  await expect(cells.first()).not.toHaveClass(/\bkb-letter-bg\b/)
+  expect(kb.consoleErrors()).toEqual([])
+})
+
 test('a skin key order that swaps space and q puts space first in row 1', async ({ openKeyboard }) => {
   const kb = await openKeyboard()
   const order = [...LAYOUT_DRAGGABLE.qwerty]

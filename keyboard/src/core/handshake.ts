@@ -13,7 +13,7 @@
 // - the mirror pull before its push, so values the host just restored are not overwritten.
 // A hello that changes nothing must rebuild no view: every redraw runs only on a change.
 
-import { setAttr, setStyle } from '../../../common/dom'
+import { byId, setAttr, setStyle, whenIdle } from '../../../common/dom'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import { applyEngineLifecycle } from '../compose/engine-state'
 import { renderExpanded } from '../compose/expanded-grid'
@@ -27,7 +27,7 @@ import { renderNumpad } from '../keys/numpad'
 import { sanitizeEffect, sanitizeEffectColor } from '../keys/press-effects'
 import { adoptQuickPairForHandwriting } from '../keys/quick-switch'
 import { applyKeySkins, sanitizeKeyLayouts, sanitizeKeySkins, sanitizeLetterBg } from '../keys/skins'
-import { renderSymbolCats } from '../keys/symbols'
+import { renderSymbolCats, renderSymbolsAhead } from '../keys/symbols'
 import { applyBackground, applyKeyOpacity, applyLandscapeChrome, pushChromeColor } from '../layout/background'
 import { applyFloatMemory, floatMemoryKey } from '../layout/floating'
 import { applyCandidateFont, applyKeycapFont, applyPreeditFont, applyUserFont } from '../layout/fonts'
@@ -154,6 +154,9 @@ function afterReady(kb: OrvelleKeyboard): void {
   // The host's view may still be measuring itself when the hello lands.
   setTimeout(() => applyHeight(kb), 250)
   setTimeout(() => applyHeight(kb), 900)
+  // The symbol grid is left out of start-up, which it would slow; it is drawn in the first idle
+  // moment after the answer, long before a finger can reach the layer's key.
+  if (byId('symGrid')?.childElementCount === 0) whenIdle(() => renderSymbolsAhead(kb))
 }
 
 export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {

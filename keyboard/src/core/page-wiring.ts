@@ -518,8 +518,9 @@ export function setup(kb: OrvelleKeyboard): void {
 
   translateStaticUi()
   renderMode(kb)
-  // The symbol grid is drawn when the layer opens (every opening redraws it), not here: it is
-  // the largest view of the page, hidden at start-up, and drawing it would delay the first frame.
+  // The symbol grid is the largest view of the page and hidden at start-up: drawing it here would
+  // delay the first frame, so the first hello's answer draws it in idle time (and every opening
+  // of the layer redraws it).
 
   // The symbol bar's ABC and 123 keys wear the skins of the mode key and the symbols key.
   const abc = document.querySelector('#symCatBar [data-action="letters"]')

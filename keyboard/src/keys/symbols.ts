@@ -220,6 +220,15 @@ export function renderSymbols(kb: OrvelleKeyboard): void {
   drawList(kb, grid)
 }
 
+/**
+ * Draws the grid before the layer is first opened, so that the skins and the letter picture of
+ * every hello reach its cells. A grid that an opening has drawn meanwhile is left as it is.
+ */
+export function renderSymbolsAhead(kb: OrvelleKeyboard): void {
+  const grid = byId('symGrid')
+  if (grid && grid.childElementCount === 0) renderSymbols(kb)
+}
+
 function badgeText(kb: OrvelleKeyboard, id: PairedTab): string {
   return variantNow(kb, id) === 'zh' ? '中' : 'En'
 }
