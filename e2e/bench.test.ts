@@ -21,8 +21,7 @@ test('the quick bench measures every figure', async () => {
       timeout: 170_000,
     },
   )
-  expect(stdout).toContain('figure')
-  const { figures } = JSON.parse(readFileSync(out, 'utf8'))
+  const { figures, targets } = JSON.parse(readFileSync(out, 'utf8'))
   const numbers = [
     figures.coldStart.median,
     figures.firstHello,
@@ -41,4 +40,15 @@ test('the quick bench measures every figure', async () => {
   ]
   for (const n of numbers) expect(Number.isFinite(n)).toBe(true)
   expect(figures.secondHelloReplacedKeys).toBe(false)
+
+  // Every row with a target says whether it was met, as the JSON does.
+  const lines = stdout.split('\n')
+  expect(lines.find((l) => l.startsWith('figure'))).toMatch(/target\s+result\s+met \/ missed$/)
+  expect(targets.length).toBe(9)
+  for (const t of targets as { figure: string; target: string; met: boolean }[]) {
+    const row = lines.find((l) => l.startsWith(t.figure + ' '))
+    expect(row, t.figure).toMatch(t.met ? / met$/ : / missed$/)
+  }
+  expect(lines.filter((l) => / (met|missed)$/.test(l))).toHaveLength(targets.length)
+  expect(stdout).toContain(`${targets.filter((t: { met: boolean }) => t.met).length} of 9 targets met`)
 })

@@ -1,7 +1,8 @@
 // `npm run bench`: how the keyboard feels on an old phone. Opens the built pages in the system
 // Chromium as a phone with the CPU slowed 4 times, behind a recording bridge that also plays the
-// host, and times the work inside the page. Prints a table (figure, target, result) and writes
-// every figure as JSON to bench-results/bench.json. `--quick` does few repetitions;
+// host, and times the work inside the page. Prints a table (figure, target, result, and whether
+// the target is met or missed) and writes every figure and verdict as JSON to
+// bench-results/bench.json. `--quick` does few repetitions;
 // `--json FILE` writes the figures there instead.
 
 import { execFileSync } from 'node:child_process'
@@ -444,45 +445,98 @@ async function main() {
 
   const ms = (v) => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) + ' ms' : 'n/a')
   const kb = (v) => (v / 1024).toFixed(1) + ' KB'
+  // A figure that could not be measured misses its target.
+  const atMost = (v, limit) => typeof v === 'number' && Number.isFinite(v) && v <= limit
+  // Each row: figure, target, result, and whether the target is met (null: no target).
   const rows = [
     [
       'tap → key call (median / p95)',
       '≤ 0.1 / ≤ 1 ms',
       `${ms(figures.tapToKey.median)} / ${ms(figures.tapToKey.p95)}`,
+      atMost(figures.tapToKey.median, 0.1) && atMost(figures.tapToKey.p95, 1),
     ],
-    ['cold start → requestState (median)', '≤ 50 ms', ms(figures.coldStart.median)],
-    ["  of it the page's script (median)", '', ms(figures.coldStartScript.median)],
-    ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median)],
-    ['first hello → keyboardReady', '≤ 10 ms', ms(figures.firstHello)],
+    [
+      'cold start → requestState (median)',
+      '≤ 50 ms',
+      ms(figures.coldStart.median),
+      atMost(figures.coldStart.median, 50),
+    ],
+    ["  of it the page's script (median)", '', ms(figures.coldStartScript.median), null],
+    ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median), null],
+    ['first hello → keyboardReady', '≤ 10 ms', ms(figures.firstHello), atMost(figures.firstHello, 10)],
     [
       'identical second hello',
       '≤ 2 ms, no key replaced',
       `${ms(figures.secondHello)}, ${figures.secondHelloReplacedKeys ? 'keys replaced' : 'no key replaced'}`,
+      atMost(figures.secondHello, 2) && !figures.secondHelloReplacedKeys,
     ],
-    ['mode-flip hello + layout (median)', '≤ 6 ms', ms(figures.modeFlipHello.median)],
-    ['30-candidate echo → bar painted (median)', '≤ 4 ms', ms(figures.echo30.median)],
-    ['next page of 30 appended (median)', '≤ 2 ms', ms(figures.echoAppend30.median)],
-    [`heap growth over ${N.memTaps} taps with echoes`, '≤ 1 MB', kb(figures.heapGrowthBytes)],
-    ['keyboard.js gzip', '≤ 80 KB', kb(figures.size['keyboard.js'].gzip)],
-    ['keyboard.css gzip', '', kb(figures.size['keyboard.css'].gzip)],
-    ['keyboard.legacy.js gzip', '', kb(figures.size['keyboard.legacy.js'].gzip)],
-    ['settings.js gzip', '', kb(figures.size['settings.js'].gzip)],
-    ['settings: navigation → first full render', '', ms(figures.settingsFirstRender)],
+    [
+      'mode-flip hello + layout (median)',
+      '≤ 6 ms',
+      ms(figures.modeFlipHello.median),
+      atMost(figures.modeFlipHello.median, 6),
+    ],
+    [
+      '30-candidate echo → bar painted (median)',
+      '≤ 4 ms',
+      ms(figures.echo30.median),
+      atMost(figures.echo30.median, 4),
+    ],
+    [
+      'next page of 30 appended (median)',
+      '≤ 2 ms',
+      ms(figures.echoAppend30.median),
+      atMost(figures.echoAppend30.median, 2),
+    ],
+    [
+      `heap growth over ${N.memTaps} taps with echoes`,
+      '≤ 1 MB',
+      kb(figures.heapGrowthBytes),
+      atMost(figures.heapGrowthBytes, 1024 * 1024),
+    ],
+    [
+      'keyboard.js gzip',
+      '≤ 80 KB',
+      kb(figures.size['keyboard.js'].gzip),
+      atMost(figures.size['keyboard.js'].gzip, 80 * 1024),
+    ],
+    ['keyboard.css gzip', '', kb(figures.size['keyboard.css'].gzip), null],
+    ['keyboard.legacy.js gzip', '', kb(figures.size['keyboard.legacy.js'].gzip), null],
+    ['settings.js gzip', '', kb(figures.size['settings.js'].gzip), null],
+    ['settings: navigation → first full render', '', ms(figures.settingsFirstRender), null],
   ]
-  const w = [0, 1, 2].map((c) =>
-    Math.max(...rows.map((r) => r[c].length), ['figure', 'target', 'result'][c].length),
-  )
-  const line = (r) => r.map((cell, c) => cell.padEnd(w[c])).join('  ')
+  const table = rows.map(([figure, target, result, met]) => [
+    figure,
+    target,
+    result,
+    met === null ? '' : met ? 'met' : 'missed',
+  ])
+  const head = ['figure', 'target', 'result', 'met / missed']
+  const w = head.map((h, c) => Math.max(...table.map((r) => r[c].length), h.length))
+  const line = (r) =>
+    r
+      .map((cell, c) => cell.padEnd(w[c]))
+      .join('  ')
+      .trimEnd()
   console.log(
     `CPU slowed ${CPU_SLOWDOWN}x; slowdown the page saw per phase: ${Object.entries(slowdown)
       .map(([k, v]) => `${k} ${v}x`)
       .join(', ')}`,
   )
-  console.log(line(['figure', 'target', 'result']))
+  console.log(line(head))
   console.log(w.map((n) => '-'.repeat(n)).join('  '))
-  for (const r of rows) console.log(line(r))
+  for (const r of table) console.log(line(r))
+  const met = table.filter((r) => r[3] === 'met').length
+  const targeted = table.filter((r) => r[3] !== '').length
+  console.log(`${met} of ${targeted} targets met`)
+  const targets = rows
+    .filter((r) => r[3] !== null)
+    .map(([figure, target, result, isMet]) => ({ figure, target, result, met: isMet }))
   mkdirSync(dirname(OUT), { recursive: true })
-  writeFileSync(OUT, JSON.stringify({ quick: QUICK, cpuSlowdown: CPU_SLOWDOWN, figures }, null, 2) + '\n')
+  writeFileSync(
+    OUT,
+    JSON.stringify({ quick: QUICK, cpuSlowdown: CPU_SLOWDOWN, figures, targets }, null, 2) + '\n',
+  )
   console.log(`figures written to ${OUT}`)
 }
 
