@@ -49,6 +49,7 @@ test('the quick bench measures every figure', async () => {
     const row = lines.find((l) => l.startsWith(t.figure + ' '))
     expect(row, t.figure).toMatch(t.met ? / met$/ : / missed$/)
   }
-  expect(lines.filter((l) => / (met|missed)$/.test(l))).toHaveLength(targets.length)
+  // A verdict stands in its own column, two spaces after the result.
+  expect(lines.filter((l) => / {2}(met|missed)$/.test(l))).toHaveLength(targets.length)
   expect(stdout).toContain(`${targets.filter((t: { met: boolean }) => t.met).length} of 9 targets met`)
 })

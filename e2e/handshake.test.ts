@@ -51,6 +51,8 @@ for (const legacy of [false, true]) {
   test(`a second identical hello rebuilds no key and still answers${copy}`, async ({ openKeyboard }) => {
     const kb = await open(openKeyboard)
     await kb.push('onBridgeHello', kb.hello())
+    // The answer draws the symbol grid in the next idle moment: its cells are new keys, not rebuilt ones.
+    await kb.page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))))
     await kb.page.evaluate(() => {
       ;(window as unknown as { __keys: Element[] }).__keys = Array.from(document.querySelectorAll('.kb-key'))
     })
