@@ -33,6 +33,30 @@ describe('lexicon', () => {
     expect(lex.entries.length).toBeGreaterThan(5000)
     expect(statSync(resolve('devhost/data/lexicon.json')).size).toBeLessThan(400_000)
   })
+
+  it('leads every syllable with common characters, never with text decoded in the wrong encoding', async () => {
+    const { commonHanzi } = await import(/* @vite-ignore */ resolve('scripts/common-hanzi.mjs'))
+    const common: Set<string> = commonHanzi()
+    expect(common.size).toBe(3755)
+    // Syllables with fewer than three common characters, where a rarer one comes third.
+    const exceptions = ['ca', 'jiong', 'keng', 'ne', 'shuan']
+    const bySyllable = new Map<string, { text: string; w: number }[]>()
+    for (const e of lex.entries) {
+      if (Array.from(e.text).length !== 1) continue
+      bySyllable.set(e.syl[0], [...(bySyllable.get(e.syl[0]) ?? []), e])
+    }
+    const uncommonLeads = [...bySyllable]
+      .filter(([s]) => !exceptions.includes(s))
+      .flatMap(([s, list]) => {
+        const top = [...new Set([...list].sort((a, b) => b.w - a.w).map((e) => e.text))].slice(0, 3)
+        return top.filter((c) => !common.has(c)).map((c) => s + ' ' + c)
+      })
+    expect(uncommonLeads).toEqual([])
+    expect(texts('bang', 1)).toEqual(['帮'])
+    expect(texts('juan', 1)).toEqual(['卷'])
+    expect(texts('tuan', 1)).toEqual(['团'])
+    expect(pinyinCandidates('shi', lex).map((c: { text: string }) => c.text)).not.toContain('鍦')
+  })
 })
 
 describe('segmentation and candidates', () => {

@@ -16,7 +16,7 @@ describe('nine-key reading', () => {
       // Letters of a settled syllable admit only themselves.
       ['ni426', 'ni hao', 'ni 426', ['你好', '你', '呢', '泥']],
       ['94664', 'zhong', '94664', ['中', '种', '重', '众']],
-      ['6', 'o', '6', ['哦', '噢', '筽']],
+      ['6', 'o', '6', ['哦']],
     ]
     for (const [input, composing, rawInput, first] of cases) {
       const r = nineKeyReading(input, lex)

@@ -7,17 +7,29 @@
 //
 // Entries are "text reading weight" lines: the reading's syllables joined by "'", ü written v,
 // the weight a rounded 10 × ln(frequency). A character with several readings gets each of
-// them, the ones after its first a little lighter. The association table maps a word or a
-// character to the words that follow it inside longer words of the list (中国 → 人 from 中国人),
-// heaviest first.
+// them, the ones after its first a little lighter.
+//
+// A character's own count in the list is trusted only for the 3,755 common characters of
+// GB2312 level 1. The list's single-character counts are inflated by text that was decoded in
+// the wrong encoding (UTF-8 read as GBK turns 中 into 涓 and 人 into 浜, thousands of times);
+// those garbage characters all lie outside the common set and almost never form words. Any
+// other character is therefore weighed by the words it occurs in (the summed counts of the
+// listed words of two or more characters that contain it) where that is less than its own
+// count, and under each reading it comes after every common character. Every common
+// character is kept; of the others only the heaviest few hundred.
+//
+// The association table maps a word or a character to the words that follow it inside longer
+// words of the list (中国 → 人 from 中国人), heaviest first.
 
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
+import { commonHanzi } from './common-hanzi.mjs'
 
-const CHAR_COUNT = 3500
+/** Every common character is kept; of the others, only this many of the heaviest. */
+const UNCOMMON_COUNT = 300
 const WORD_COUNT = 8000
 const FOLLOWERS = 4
 /** Only this many of the most frequent characters and words get association words. */
@@ -59,13 +71,30 @@ for (const line of readFileSync(dictPath, 'utf8').split('\n')) {
   freq.set(text, Math.max(freq.get(text) ?? 0, n))
 }
 
+/** @type {Map<string, number>} each character's summed count inside longer words */
+const inWords = new Map()
+for (const [text, n] of freq) {
+  if (text.length < 2) continue
+  for (const c of new Set(text)) inWords.set(c, (inWords.get(c) ?? 0) + n)
+}
+const common = commonHanzi()
+/** @type {Map<string, number>} the frequency a character is weighed by */
+const charFreq = new Map()
+for (const [text, n] of freq) {
+  if (text.length !== 1) continue
+  const f = common.has(text) ? n : Math.min(n, inWords.get(text) ?? 0)
+  if (f > 0) charFreq.set(text, f)
+}
+
 const byFreq = (list) => list.sort((a, b) => freq.get(b) - freq.get(a) || (a < b ? -1 : 1))
-const chars = byFreq([...freq.keys()].filter((t) => t.length === 1)).slice(0, CHAR_COUNT)
+const byCharFreq = (list) => list.sort((a, b) => charFreq.get(b) - charFreq.get(a) || (a < b ? -1 : 1))
+const uncommon = byCharFreq([...charFreq.keys()].filter((c) => !common.has(c))).slice(0, UNCOMMON_COUNT)
+const chars = byCharFreq([...charFreq.keys()].filter((c) => common.has(c)).concat(uncommon))
 const words = byFreq([...freq.keys()].filter((t) => t.length >= 2 && t.length <= 4)).slice(0, WORD_COUNT)
 for (const w of EVERYDAY) if (!words.includes(w)) words.push(w)
 
 const weight = (text) => {
-  const w = Math.round(10 * Math.log(freq.get(text) ?? 1))
+  const w = Math.round(10 * Math.log((text.length === 1 ? charFreq.get(text) : freq.get(text)) ?? 1))
   return EVERYDAY.includes(text) ? Math.max(w, EVERYDAY_WEIGHT) : w
 }
 const toneless = { toneType: 'none', type: 'array', v: true }
@@ -73,12 +102,25 @@ const toneless = { toneType: 'none', type: 'array', v: true }
 /** @type {string[]} */
 const entries = []
 const known = new Set()
+/** @type {{ c: string, r: string, w: number }[]} */
+const readingsOfChars = []
 for (const c of chars) {
   const readings = pinyin(c, { ...toneless, multiple: true }).filter((r) => SYLLABLE.test(r))
   readings.forEach((r, i) => {
-    entries.push(`${c} ${r} ${Math.max(0, weight(c) - (i === 0 ? 0 : OTHER_READING_PENALTY))}`)
+    readingsOfChars.push({ c, r, w: Math.max(0, weight(c) - (i === 0 ? 0 : OTHER_READING_PENALTY)) })
   })
   if (readings.length) known.add(c)
+}
+// Under each reading an uncommon character comes after every common one: even weighed by its
+// words, a rare character can outweigh the everyday ones of a rare syllable (卦 over 瓜).
+/** @type {Map<string, number>} */
+const lightestCommon = new Map()
+for (const { c, r, w } of readingsOfChars) {
+  if (common.has(c)) lightestCommon.set(r, Math.min(lightestCommon.get(r) ?? w, w))
+}
+for (const { c, r, w } of readingsOfChars) {
+  const cap = common.has(c) || !lightestCommon.has(r) ? w : lightestCommon.get(r) - 1
+  entries.push(`${c} ${r} ${Math.max(0, Math.min(w, cap))}`)
 }
 for (const w of words) {
   const syllables = pinyin(w, toneless)
