@@ -6,6 +6,8 @@
 // small table.
 // Pure data and functions, plus one small composer that keeps the pending input.
 
+import { fullWidthMark } from './engine-punct.js'
+
 /**
  * @typedef {import('./engine-pinyin.js').Lexicon} Lexicon
  * @typedef {import('./engine-pinyin.js').LexEntry} LexEntry
@@ -239,7 +241,6 @@ export function strokeReading(input) {
 
 const NINE_KEY_INPUT = /^[2-9a-z']+$/
 const STROKE_INPUT = /^[hspnz*']+$/
-const MARKS = { ',': '，', '.': '。' }
 
 /**
  * @typedef {{ commit?: string, patch: Record<string, unknown> }} Reading
@@ -294,12 +295,13 @@ export function createNineKeyComposer(lexicon = () => null) {
         mode = m
         pending = ''
       }
-      if (Object.hasOwn(MARKS, text)) {
+      const mark = fullWidthMark(text)
+      if (mark) {
         // Punctuation ends a composition with its first candidate, then the full-width mark.
         const head = pending && shown[0] ? shown[0].text : ''
         pending = ''
         reading()
-        return { commit: head + MARKS[text], patch: {} }
+        return { commit: head + mark, patch: {} }
       }
       const pattern = m === 'stroke' ? STROKE_INPUT : NINE_KEY_INPUT
       if (!pattern.test(text)) return null

@@ -12,6 +12,7 @@ import {
   createPinyinComposer,
   defaultLexicon,
 } from './engine-pinyin.js'
+import { CHINESE_PUNCT_MODES, createPunctuator, isChinesePunct } from './engine-punct.js'
 import { emptyEngineState } from './engine-state.js'
 import { createNineKeyComposer } from './engine-t9.js'
 
@@ -61,6 +62,7 @@ export function createEngine({
   // Pending double-pinyin keys, read pair by pair in the scheme in force.
   const dp = createDoublePinyinComposer(lexiconNow, dpScheme)
   const lifecycle = createEngineLifecycle()
+  const punct = createPunctuator()
 
   /**
    * The next echo: the idle state at the next revision, with `patch` laid over it.
@@ -185,17 +187,29 @@ export function createEngine({
     lifecycle,
     /** The words that may follow a committed word. */
     associations: (/** @type {unknown} */ word) => associationsFor(lexiconNow(), String(word ?? '')),
-    /** Pinyin input composes; other engine input is committed as it comes. */
+    /**
+     * Pinyin input composes; in the Chinese modes a mark typed with nothing composed comes out
+     * full-width, and one typed while composing is dropped (the keyboard commits the
+     * composition first); other engine input is committed as it comes.
+     */
     key(/** @type {unknown} */ text) {
-      const read = nine.key(mode(), text)
+      const m = mode()
+      const read = nine.key(m, text)
       if (read) {
         if (read.commit) type(read.commit)
         return answer(read.patch)
       }
-      const r = pinyin.key(mode(), text)
+      const chinese = CHINESE_PUNCT_MODES.includes(m)
+      const busy = nine.composing || pinyin.composing || dp.composing
+      if (chinese && !busy && isChinesePunct(text)) {
+        type(punct.convert(text))
+        return answer({})
+      }
+      const r = pinyin.key(m, text)
       if (r) return composed(r)
-      const d = dp.key(mode(), text)
+      const d = dp.key(m, text)
       if (d) return composed(d)
+      if (chinese && busy && isChinesePunct(text)) return answer(unchanged())
       type(text)
       return answer({})
     },

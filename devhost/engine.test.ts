@@ -68,6 +68,39 @@ describe('stand-in engine', () => {
     expect(editor.text()).toBe('a \n，')
   })
 
+  it('types marks full-width in the Chinese modes with nothing composed, as they come elsewhere', () => {
+    const typed = (m: string, keys: string[]) => {
+      mode = m
+      editor = memoryEditor()
+      engine = createEngine({ editor, mode: () => mode, generation: () => gen })
+      for (const k of keys) engine.key(k)
+      return editor.text()
+    }
+    const marks = [',', '.', '?', '!', ';', ':', '(', ')', '"', '"', '\\', '^', '_']
+    const cases: [string, string[], string][] = [
+      ['pinyin', marks, '，。？！；：（）“”、……——'],
+      ['double-pinyin', [';', ','], '；，'],
+      ['t9', ['?', '.'], '？。'],
+      ['stroke', [',', '!'], '，！'],
+      ['flypy', [':'], '：'],
+      ['direct', [',', '?', '"'], ',?"'],
+      ['russian', ['.'], '.'],
+      // The separator and other marks without a Chinese form stay as typed.
+      ['pinyin', ['/', '@'], '/@'],
+    ]
+    for (const [m, keys, text] of cases) expect([m, keys, typed(m, keys)]).toEqual([m, keys, text])
+    mode = 'pinyin'
+    expect(engine.hwKeyChar(',', 1, 0).state.composing).toBe('')
+    expect(editor.text()).toBe('/@，')
+  })
+
+  it('drops a mark typed while composing, leaving the composition as it was', () => {
+    mode = 'pinyin'
+    engine.key('ni')
+    const state = engine.key(',').state
+    expect([state.composing, editor.text()]).toEqual(['ni', ''])
+  })
+
   it('lays a given state over the idle one and continues from a given revision', () => {
     expect(engine.echo({ revision: 40, mode: 'stroke' })).toMatchObject({
       revision: 40,

@@ -64,7 +64,9 @@ test('nine-key enter while composing commits the pool head, not the digits; idle
 
 const server = useDevhost(test)
 
-test('through the development host: taps n-i-h-a-o and "，" write "你好，"', async ({ browser }) => {
+test('through the development host: taps n-i-h-a-o and "，" write "你好，", and "，" alone writes "，"', async ({
+  browser,
+}) => {
   const { context, page, keyboard: frame } = await openHost(browser, server(), 'mode=pinyin')
   try {
     const tapKey = async (key: string) => {
@@ -84,6 +86,9 @@ test('through the development host: taps n-i-h-a-o and "，" write "你好，"',
         .slice(-2),
     )
     expect(methods).toEqual(['chooseCandidate', 'commitText'])
+    // With nothing composed the key goes to the engine as ",", which types it full-width.
+    await tapKey('.')
+    await expect.poll(editorText).toBe('你好，，')
   } finally {
     await context.close()
   }
