@@ -111,19 +111,23 @@ export function dpSyllable(scheme, pair, isSyllable) {
 
 /**
  * Reads pending keys: pairs into syllables, a single key (at the end, or closed by "'") into the
- * beginning of a syllable. The raw input shows the pairs apart and keeps the user's "'".
+ * beginning of a syllable. The raw input shows the pairs apart and keeps the user's "'"; the
+ * spelled form is what the engine shows of it, the same pieces spelled out ("ni hk" reads
+ * "ni hao").
  * @param {string} keys letters, ";" and "'"
  * @param {Scheme} scheme
  * @param {(s: string) => boolean} isSyllable
- * @returns {{ segs: DpSegment[], raw: string }}
+ * @returns {{ segs: DpSegment[], raw: string, spelled: string }}
  */
 export function readDoublePinyin(keys, scheme, isSyllable) {
   /** @type {DpSegment[]} */
   const segs = []
   const shown = []
+  const spelled = []
   for (const run of keys.split("'")) {
     if (run === '') continue
     const pieces = []
+    const first = segs.length
     let i = 0
     while (i < run.length) {
       const syllable = i + 1 < run.length ? dpSyllable(scheme, run.slice(i, i + 2), isSyllable) : ''
@@ -140,8 +144,14 @@ export function readDoublePinyin(keys, scheme, isSyllable) {
       }
     }
     shown.push(pieces.join(' '))
+    spelled.push(
+      segs
+        .slice(first)
+        .map((s) => s.text)
+        .join(' '),
+    )
   }
-  return { segs, raw: shown.join("'") }
+  return { segs, raw: shown.join("'"), spelled: spelled.join("'") }
 }
 
 /**
@@ -186,12 +196,14 @@ export function createDoublePinyinComposer(lexicon, schemeId) {
   /** @type {{ id: string, text: string, take: number }[]} */
   let all = []
   let raw = ''
+  let spelled = ''
 
   const idle = () => {
     pending = ''
     page = 0
     all = []
     raw = ''
+    spelled = ''
   }
 
   /** @returns {Reading} */
@@ -203,7 +215,7 @@ export function createDoublePinyinComposer(lexicon, schemeId) {
     const shown = all.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
     return {
       patch: {
-        composing: raw,
+        composing: spelled,
         rawInput: raw,
         candidates: shown.map(({ id, text }) => ({ id, text })),
         hasNextPage: (page + 1) * PAGE_SIZE < all.length,
@@ -220,6 +232,7 @@ export function createDoublePinyinComposer(lexicon, schemeId) {
     const isSyllable = (/** @type {string} */ s) => (lex ? lex.syllables.has(s) : false)
     const read = readDoublePinyin(pending, dpScheme(schemeId()), isSyllable)
     raw = read.raw
+    spelled = read.spelled
     all = pending && lex ? doublePinyinCandidates(read.segs, lex) : []
     return reading()
   }

@@ -61,6 +61,8 @@ describe('the composer', () => {
     expect(c.key('pinyin', 'a')).toBeNull()
     c.clear()
     for (const k of 'nihk') last = c.key('double-pinyin', k)
+    // The composition reads as spelled syllables; the raw input keeps the keys for the keyboard.
+    expect([last.patch.composing, last.patch.rawInput]).toEqual(['ni hao', 'ni hk'])
     const ni = last.patch.candidates.find((x: { text: string }) => x.text === '你')
     const r = c.choose(ni.id)
     expect([r.commit, r.patch.rawInput, texts(r.patch, 1)]).toEqual(['你', 'hk', ['好']])
@@ -101,7 +103,11 @@ describe('the engine', () => {
       lexicon: lex,
     })
     for (const k of 'nihk') engine.key(k)
-    expect(engine.backspace().state.rawInput).toBe('ni h')
+    expect(engine.backspace().state).toMatchObject({ composing: 'ni h', rawInput: 'ni h' })
+    engine.key("'")
+    expect(engine.key('v').state).toMatchObject({ composing: "ni h'zh", rawInput: "ni h'v" })
+    engine.backspace()
+    engine.backspace()
     engine.key('k')
     engine.space()
     expect(editor.text()).toBe('你好')

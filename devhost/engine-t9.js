@@ -232,9 +232,12 @@ export function strokeReading(input) {
       candidates.push({ id: 's' + candidates.length + ':' + ch, text: ch, take: codes.length })
     }
   }
+  // The engine shows strokes as their glyphs. The raw input keeps the wildcard and the
+  // separator as typed: the keyboard looks for them there (one wildcard per composition; an
+  // explicit split keeps the engine's order).
   return {
-    composing: Array.from(codes, (c) => STROKE_GLYPHS[c] || c).join(''),
-    rawInput: codes,
+    composing: Array.from(input, (c) => STROKE_GLYPHS[c] || c).join(''),
+    rawInput: Array.from(input, (c) => (c === '*' ? c : STROKE_GLYPHS[c] || c)).join(''),
     candidates,
   }
 }
