@@ -10,6 +10,7 @@ import { HELLO_DEFAULTS, MODE_IDS } from './hello.js'
 import { bindPhysicalKeyboard, hwKeysOfText } from './hw-keyboard.js'
 import { createKeyboardHost } from './keyboard-host.js'
 import { safeColour } from './keyboard-requests.js'
+import { keyboardQuery } from './keyboard-window.js'
 import { createLogView } from './log-view.js'
 import { createSettingsHost } from './settings-host.js'
 import { createSettingsStore, settingsFromQuery } from './settings-store.js'
@@ -19,17 +20,19 @@ import { createStoreMirror } from './stores.js'
 const $ = (/** @type {string} */ id) => /** @type {any} */ (document.getElementById(id))
 
 const query = new URLSearchParams(location.search)
-const frameSize = (/** @type {string} */ name, /** @type {number} */ fallback) => {
+// `?w=` and `?h=` size the phone's screen; a narrower window narrows it.
+const screenSize = (/** @type {string} */ name, /** @type {number} */ fallback) => {
   const n = Number(query.get(name))
   return Number.isFinite(n) && n >= 200 && n <= 2000 ? Math.round(n) : fallback
 }
-document.documentElement.style.setProperty('--frame-w', frameSize('w', 412) + 'px')
-document.documentElement.style.setProperty('--frame-h', frameSize('h', 800) + 'px')
+document.documentElement.style.setProperty('--frame-w', screenSize('w', 412) + 'px')
+document.documentElement.style.setProperty('--frame-h', screenSize('h', 800) + 'px')
 
 const area = /** @type {HTMLTextAreaElement} */ ($('editor'))
 const mirror = $('editorMirror')
 const keyboardFrame = /** @type {HTMLIFrameElement} */ ($('keyboardFrame'))
 const settingsFrame = /** @type {HTMLIFrameElement} */ ($('settingsFrame'))
+const phoneScreen = keyboardFrame.parentElement
 const statusLine = $('status')
 const logView = createLogView($('log'))
 
@@ -132,6 +135,7 @@ function renderStatus(s) {
   statusLine.textContent = text
   statusLine.classList.toggle('ready', s.ready && !s.refused)
   statusLine.classList.toggle('refused', s.refused > 0)
+  sizeKeyboardFrame()
   renderHostState(s.host)
   $('absentCount').textContent = s.absent.length ? `(${s.absent.length} off)` : ''
 }
@@ -191,9 +195,25 @@ function renderMethodSwitches() {
   methodSwitches.replaceChildren(...rows)
 }
 
+// ---- the keyboard's window: at the bottom of the screen, as tall as the host sizes it
+
+/** The frame follows the window the host gives the keyboard; the editor ends above its view. */
+function sizeKeyboardFrame() {
+  const win = keyboard.window()
+  keyboardFrame.style.height = win.height + 'px'
+  phoneScreen.style.setProperty('--kb-band', win.band + 'px')
+  phoneScreen.style.setProperty('--kb-view', win.height - win.band + 'px')
+}
+
+/** The keyboard page's address, with its first frame's band and safe bottom. */
+function keyboardAddress() {
+  const parts = [keyboardQuery(keyboard.window(), window.devicePixelRatio)]
+  if (query.get('keyboard') === 'nohost') parts.push('nohost=1')
+  return '/keyboard/?' + parts.join('&')
+}
+
 // ---- hiding the keyboard: the page asks, a tap on the editor brings it back
 
-const phoneScreen = $('keyboardFrame').parentElement
 function setKeyboardShown(/** @type {boolean} */ shown) {
   phoneScreen.classList.toggle('keyboard-hidden', !shown)
   $('showKeyboard').hidden = shown
@@ -263,8 +283,9 @@ form.addEventListener('submit', (event) => event.preventDefault())
 
 // ---- buttons
 
+// A rebuilt page gets the band and safe bottom in force now, as the real host's new page does.
 function reloadKeyboard() {
-  keyboardFrame.contentWindow?.location.reload()
+  keyboardFrame.contentWindow?.location.replace(keyboardAddress())
 }
 function reloadSettings() {
   settingsFrame.contentWindow?.location.reload()
@@ -408,5 +429,6 @@ renderStatus(keyboard.status())
 
 // Only now may the frames start: their bridges look for `__orvelleDevhost` at once.
 const pageQuery = (/** @type {string} */ name) => (query.get(name) === 'nohost' ? '?nohost=1' : '')
-keyboardFrame.src = '/keyboard/' + pageQuery('keyboard')
+sizeKeyboardFrame()
+keyboardFrame.src = keyboardAddress()
 settingsFrame.src = '/settings/' + pageQuery('settings')

@@ -22,6 +22,7 @@ import { createEngine } from './engine.js'
 import { buildHello, REQUIRED_CAPABILITIES } from './hello.js'
 import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
+import { keyboardWindow } from './keyboard-window.js'
 import { errorText, join, queuePush } from './page-push.js'
 
 /** Requests the host ignores until the page has answered the current hello. */
@@ -131,6 +132,16 @@ export function createKeyboardHost({
 
   const isToken = (/** @type {string} */ text) => tokens.has(text)
 
+  /** The keyboard's window as the host sizes it now. */
+  const windowNow = () => keyboardWindow(buildHello(settings.get()), host.requestedHeight)
+  host.keyboardHeight = windowNow().content
+
+  /** Sizes the window again: after a height request and with every hello. */
+  function resize() {
+    host.keyboardHeight = windowNow().content
+    report()
+  }
+
   /** @returns {KeyboardStatus} */
   function status() {
     return {
@@ -212,7 +223,7 @@ export function createKeyboardHost({
       }
     }
     hellos += 1
-    report()
+    resize()
     deliver('onBridgeHello', hello, () => {
       // The page is about to apply a new snapshot: until it answers this one, it is not ready.
       ready = false
@@ -244,6 +255,7 @@ export function createKeyboardHost({
     pushState: (state) => deliver('onEngineState', state),
     event,
     changed: report,
+    resize,
     hideKeyboard: onHide,
     hello() {
       requested = true
@@ -304,6 +316,9 @@ export function createKeyboardHost({
     hellos = 0
     host.hwKeysTaken = false
     host.hidden = false
+    // A rebuilt page starts from the stored height; a live request belonged to the old one.
+    host.requestedHeight = 0
+    host.keyboardHeight = windowNow().content
     event('page loaded, new token issued')
     report()
   }
@@ -375,6 +390,8 @@ export function createKeyboardHost({
     pushEngineState,
     status,
     engine,
+    /** The keyboard's window as the host sizes it now. */
+    window: windowNow,
     /** Re-sends the hello after a settings change, once the page has asked for its state. */
     settingsChanged() {
       if (win && requested) pushHello()
@@ -455,6 +472,8 @@ export function createKeyboardHost({
     showKeyboard() {
       host.hidden = false
       report()
+      // The host asks for a height pass on every show of the keyboard.
+      deliver('applyHeightNow', undefined)
     },
   }
 }

@@ -264,3 +264,30 @@ describe('keyboard host: requests', () => {
     expect(next.presence.has('pasteText')).toBe(true)
   })
 })
+
+describe('keyboard host: the keyboard window', () => {
+  it('is band, content and safe bottom tall, follows a live height request, stores a saved one', () => {
+    settings.set({ floatBand: 40, safeBottom: 16, bottomPad: 12, heightCeil: 400 })
+    const { page, token, flush } = readyPage()
+    expect(host.window()).toEqual({ band: 40, content: 272, safeBottom: 16, bottomPad: 12, height: 340 })
+    expect(host.status().host.keyboardHeight).toBe(272)
+    host.request(page, 'setKeyboardHeight', [320, token])
+    expect([host.window().height, host.status().host.keyboardHeight]).toEqual([388, 320])
+    // Clamped to the host's ceiling; 0 goes back to the default.
+    host.request(page, 'setKeyboardHeight', [900, token])
+    expect(host.window().content).toBe(400)
+    host.request(page, 'setKeyboardHeight', [0, token])
+    expect(host.window().content).toBe(272)
+    host.request(page, 'setKeyboardHeightNow', [300, token])
+    expect(
+      flush().map(([member, payload]) => [
+        member,
+        member === 'onBridgeHello' ? payload.storedKbHeight : payload,
+      ]),
+    ).toEqual([
+      ['onHeightSaved', true],
+      ['onBridgeHello', 300],
+    ])
+    expect(host.window().content).toBe(300)
+  })
+})

@@ -97,7 +97,10 @@ export function initialHostState() {
     floating: false,
     /** @type {number[] | null} */
     floatingRect: null,
+    /** The content height of the keyboard's window, CSS px (see keyboard-window.js). */
     keyboardHeight: 0,
+    /** The content height the page asked for with a live request; 0 for none (the default). */
+    requestedHeight: 0,
     panelHeight: '',
     chromeColor: '',
     hidden: false,
@@ -133,13 +136,16 @@ export function initialHostState() {
  *   ready: (info: { version: unknown, minApi: unknown, capsJson: unknown }, entry: NoteTarget) => void,
  *   changed?: () => void,
  *   hideKeyboard?: () => void,
+ *   resize?: () => void,
  * }} ctx
+ *   resize: sizes the keyboard's window again after `host.requestedHeight` changed
  *   editor: the editor through `countingEditor`, the same the engine types into
  * @returns {Record<string, Handler>}
  */
 export function createKeyboardRequests(ctx) {
   const { editor, engine, settings, stores, clipboard, favorites, stats, host, push, event } = ctx
   const changed = ctx.changed ?? (() => {})
+  const resize = ctx.resize ?? changed
 
   const commit = (/** @type {unknown} */ text) => {
     if (typeof text === 'string' && text !== '') editor.insert(text)
@@ -592,17 +598,22 @@ export function createKeyboardRequests(ctx) {
     },
 
     // ---- geometry and window chrome
-    setKeyboardHeight([height]) {
-      record({ keyboardHeight: Number(height) || 0 })
+    // The window follows a live request at once (0: back to the default); a committed height
+    // is also stored, and the hello re-sent after it carries it.
+    setKeyboardHeight([height], entry) {
+      const h = Number(height)
+      if (!Number.isFinite(h) || h < 0) entry.note = join(entry.note, 'height is not a number of 0 or more')
+      host.requestedHeight = Number.isFinite(h) && h > 0 ? Math.round(h) : 0
+      resize()
     },
     setKeyboardHeightNow([height], entry) {
       const h = Number(height)
       const ok = Number.isFinite(h) && h > 0
       if (!ok) entry.note = join(entry.note, 'height is not a positive number')
-      if (ok) record({ keyboardHeight: h })
       push('onHeightSaved', ok)
-      // The saved height is a preference: the hello re-sent after it carries it.
-      if (ok) settings.set({ storedKbHeight: h })
+      if (!ok) return
+      host.requestedHeight = 0
+      if (settings.set({ storedKbHeight: Math.round(h) }).length === 0) resize()
     },
     setFloating([on]) {
       record({ floating: on === true })
