@@ -7,12 +7,16 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
+import { MODE_IDS } from '../common/host-contract'
 import {
   BRIDGE_CATALOGUE,
   BRIDGE_METHOD_NAMES,
   type BridgeMethodName,
   isProbed,
 } from '../keyboard/src/core/bridge-types'
+import { passesGate } from '../keyboard/src/core/handshake'
+import { readHello } from '../keyboard/src/core/hello'
+import { MODES } from '../keyboard/src/keys/modes'
 import { loadDevhostModule } from './load-module'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -88,5 +92,15 @@ describe('development host against the bridge contract', () => {
   it('has a handler for every method, and for nothing the page does not call', async () => {
     const host = await hostWithoutPage()
     expect(host.handledMethods().sort()).toEqual([...BRIDGE_METHOD_NAMES].sort())
+  })
+})
+
+describe('one host contract', () => {
+  it("gives the host's hello the page's gate and modes: it passes, and every mode is one the page draws", async () => {
+    const { buildHello } = await loadDevhostModule('hello.js')
+    const hello = readHello(buildHello({ mode: 'stroke' }, 'tk'))
+    expect(hello && passesGate(hello)).toBe(true)
+    expect(hello?.mode).toBe('stroke')
+    expect(Object.keys(MODES)).toEqual([...MODE_IDS])
   })
 })

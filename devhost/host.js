@@ -5,8 +5,9 @@
 // before either frame starts; so the frames get their address only after it is installed.
 // Tests drive the host through the same object (`devhost` below).
 
+import { MODE_IDS } from '../common/host-contract.js'
 import { textAreaEditor } from './editor.js'
-import { HELLO_DEFAULTS, MODE_IDS } from './hello.js'
+import { HELLO_DEFAULTS } from './hello.js'
 import { bindPhysicalKeyboard, hwKeysOfText } from './hw-keyboard.js'
 import { createKeyboardHost } from './keyboard-host.js'
 import { safeColour } from './keyboard-requests.js'

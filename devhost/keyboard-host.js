@@ -17,9 +17,10 @@
 // lands. A push is made in the page's realm (a copy made by the page's own JSON), so the page
 // sees plain objects of its own.
 
+import { REQUIRED_CAPABILITIES } from '../common/host-contract.js'
 import { newPageToken, readTokenRequest, recordValue } from './bridge-record.js'
 import { createEngine } from './engine.js'
-import { buildHello, REQUIRED_CAPABILITIES } from './hello.js'
+import { buildHello } from './hello.js'
 import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
 import { keyboardWindow } from './keyboard-window.js'

@@ -4,8 +4,8 @@
 // a note, and returns the answer the page reads (only the methods with an answer return one).
 // Everything the host answers later goes out as a push, queued on the page's event loop.
 
+import { MODE_IDS } from '../common/host-contract.js'
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
-import { MODE_IDS } from './hello.js'
 import { keyEventAction, keyLabel } from './key-events.js'
 import { join } from './page-push.js'
 

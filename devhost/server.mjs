@@ -57,6 +57,8 @@ function mountsFor(root) {
     { prefix: '/settings/', dir: path.join(root, 'dist', 'settings'), inject: '/devhost/inject-settings.js' },
     { prefix: '/skins/', dir: path.join(root, 'skins') },
     { prefix: '/devhost/', dir: DEVHOST_DIR },
+    // The host contract the devhost's scripts share with the pages.
+    { prefix: '/common/', dir: path.join(REPO_ROOT, 'common') },
   ]
 }
 

@@ -48,7 +48,7 @@ export const HOST_METHODS = [
   'diagEvent',
 ] as const
 
-export { REQUIRED_CAPABILITIES } from '../keyboard/src/core/capabilities'
+export { REQUIRED_CAPABILITIES } from '../common/host-contract'
 
 export type Hello = Record<string, unknown>
 

@@ -1,11 +1,9 @@
+import { MODE_IDS } from '../common/host-contract'
 import { expect, type Hello, type KeyboardHandle, test } from './fixture'
 
 const TOKEN = 'test-token'
-const ALL_READY = Object.fromEntries(
-  ['direct', 'pinyin', 'double-pinyin', 't9', 'flypy', 'handwriting', 'french', 'russian', 'japanese'].map(
-    (m) => [m, true],
-  ),
-)
+// Every engine ready but the stroke mode's.
+const ALL_READY = Object.fromEntries(MODE_IDS.filter((m) => m !== 'stroke').map((m) => [m, true]))
 
 async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello(over))

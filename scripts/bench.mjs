@@ -11,7 +11,7 @@ import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { REQUIRED_CAPABILITIES } from '../devhost/hello.js'
+import { REQUIRED_CAPABILITIES } from '../common/host-contract.js'
 import { createServer } from '../devhost/server.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -1,91 +1,41 @@
 // A complete, valid hello as a host in portrait, light theme and the direct mode sends it: the one
-// test hello of the unit tests, the browser tests and the fuzzers.
+// test hello of the unit tests, the browser tests and the fuzzers. It is the host contract's
+// fresh-install hello with a few choices of a test host, listed below.
 
-import { REQUIRED_CAPABILITIES } from './core/capabilities'
-import { MODE_IDS } from './keys/modes'
+import { HELLO_DEFAULTS, REQUIRED_CAPABILITIES } from '../../common/host-contract'
+
+/** Where the test host differs from a fresh install: settled, and quicker to drive. */
+const TEST_HOST_CHOICES: Readonly<Record<string, unknown>> = {
+  preeditScrub: true,
+  bubbleLinger: 0,
+  themeSat: -1,
+  themeL: 0,
+  holdMs: 300,
+  quickSwitchPolicy: 'fixed',
+}
+
+/**
+ * Flags that count as on when present, and the lifecycle fields: left out of the test hello,
+ * since present means on. Override with true to turn one on.
+ */
+export const TEST_HELLO_LEFT_OUT: readonly string[] = [
+  'associationOn',
+  'backspaceAssocOn',
+  'wxSlashOn',
+  'hardwareKeyboard',
+  'warming',
+  'degraded',
+  'degradedActive',
+]
 
 export function testHello(token: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    nativeApiVersion: 1,
+  const hello: Record<string, unknown> = {
+    ...HELLO_DEFAULTS,
     capabilities: [...REQUIRED_CAPABILITIES],
+    engineDataReady: { ...(HELLO_DEFAULTS.engineDataReady as Record<string, boolean>) },
     pageGenerationToken: token,
-    uiLocale: 'zh',
-    engineDataReady: Object.fromEntries(MODE_IDS.map((m) => [m, true])),
-    safeBottom: 0,
-    bottomPad: 0,
-    candidateFont: 100,
-    keycapFont: 100,
-    userFontDigest: '',
-    preeditFont: 0,
-    preeditBold: false,
-    oneHand: 0,
-    oneHandPad: 0,
-    oneHandSide: 0,
-    sideContent: 0,
-    bgImageLight: '',
-    bgImageDark: '',
-    keyOpacity: 100,
-    keySkins: {},
-    keyLayouts: {},
-    letterBg: '',
-    letterBgFit: 'cover',
-    keyPressEffect: '',
-    keyPressEffectColor: '',
-    landscapeSafeArea: true,
-    safeSideL: 0,
-    safeSideR: 0,
-    landscapeOpacity: 100,
-    keyBubble: false,
-    cnEnComposingGuard: false,
-    preeditScrub: true,
-    bottomSymSplit: false,
-    bubbleLinger: 0,
-    toastMs: 1600,
-    themePreset: 'classic',
-    themeHue: -1,
-    englishPos: -1,
-    keyHue: -1,
-    keySat: -1,
-    themeSat: -1,
-    themeL: 0,
-    keyL: -1,
-    themeMode: 'auto',
-    toolbarLayout: '',
-    // "on if present" flags (associationOn, backspaceAssocOn, wxSlashOn, hardwareKeyboard, warming,
-    // degraded) are left out: present means on. Override with true to turn one on.
-    touchDiagnostics: false,
-    dynamicDateTimeOn: true,
-    keySound: false,
-    keyHaptic: false,
-    voiceReadyHaptic: false,
-    holdMs: 300,
-    scrubSpeed: 3,
-    flickSwap: false,
-    doubleShiftLock: true,
-    popupSnap: 1,
-    floatBand: 0,
-    heightDefault: 272,
-    storedKbHeight: 0,
-    heightFloor: 0,
-    heightCeil: 0,
-    orientation: 'portrait',
-    theme: 'light',
-    mode: 'direct',
-    symbolRanks: {},
-    rankAll: [],
-    symbolFreqSort: false,
-    hwkbForm: 'full',
-    quickSwitchPolicy: 'fixed',
-    quickReturnMode: 'pinyin',
-    hwGen: 0,
-    hwSeqBase: 0,
-    dpScheme: 'ziranma',
-    spaceHoldTap: 'voice',
-    voiceOnSpace: true,
-    spaceHoldText: '',
-    kbLayout: '26',
-    degradeSeq: 0,
-    failedMode: '',
-    ...overrides,
+    ...TEST_HOST_CHOICES,
   }
+  for (const key of TEST_HELLO_LEFT_OUT) delete hello[key]
+  return { ...hello, ...overrides }
 }

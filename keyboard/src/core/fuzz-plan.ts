@@ -5,8 +5,9 @@
 // part of the page's own bundle.
 
 import { createFuzz, describeValue, type Fuzz } from '../../../common/fuzz-values'
-import { MODE_IDS, menuModes, orderedModeNames } from '../keys/modes'
-import { testHello } from '../test-hello'
+import { MODE_IDS } from '../../../common/host-contract'
+import { menuModes, orderedModeNames } from '../keys/modes'
+import { TEST_HELLO_LEFT_OUT, testHello } from '../test-hello'
 import { parseQuickPair, parseScrubSpeed } from './stored-fields'
 
 export const FUZZ_TOKEN = 'fuzz-token'
@@ -17,15 +18,7 @@ export function validKeyboardHello(overrides: Record<string, unknown> = {}): Rec
 }
 
 /** Hello fields beyond the valid hello's: the flags that count as on when present. */
-const HELLO_FLAGS = [
-  'associationOn',
-  'backspaceAssocOn',
-  'wxSlashOn',
-  'hardwareKeyboard',
-  'warming',
-  'degraded',
-  'degradedActive',
-]
+const HELLO_FLAGS = TEST_HELLO_LEFT_OUT
 const GATE_FIELDS = ['nativeApiVersion', 'capabilities', 'pageGenerationToken']
 const HELLO_FIELDS = [
   ...Object.keys(validKeyboardHello()).filter((k) => GATE_FIELDS.indexOf(k) < 0),

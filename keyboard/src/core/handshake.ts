@@ -14,6 +14,7 @@
 // A hello that changes nothing must rebuild no view: every redraw runs only on a change.
 
 import { byId, setAttr, setStyle, whenIdle } from '../../../common/dom'
+import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import { applyEngineLifecycle } from '../compose/engine-state'
 import { renderExpanded } from '../compose/expanded-grid'
@@ -48,7 +49,6 @@ import { hasPendingIntent, qConfirm } from '../panels/quick-prefs'
 import { renderSettingsPanel } from '../panels/quick-settings'
 import { syncDiagnosticProbe } from '../touch/diagnostics'
 import { native, nativeHas } from './bridge'
-import { REQUIRED_CAPABILITIES } from './capabilities'
 import { call } from './gate'
 import { type ColourFields, type Hello, readHello } from './hello'
 import { page } from './page'

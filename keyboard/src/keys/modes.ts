@@ -1,21 +1,12 @@
 // The ten input modes. The order is the catalogue order: wherever no saved order applies,
 // lists of modes follow it.
 
+import { MODE_IDS, type ModeId } from '../../../common/host-contract'
 import { storeGetJson } from '../../../common/storage'
 import { page } from '../core/page'
 import type { OrvelleKeyboard } from '../keyboard'
 
-export type ModeId =
-  | 'direct'
-  | 'pinyin'
-  | 'double-pinyin'
-  | 't9'
-  | 'stroke'
-  | 'flypy'
-  | 'handwriting'
-  | 'french'
-  | 'russian'
-  | 'japanese'
+export { MODE_IDS, type ModeId }
 
 export type LayoutId = 'qwerty' | 't9' | 'handwriting' | 'qwerty-fr' | 'cyrillic'
 
@@ -48,8 +39,6 @@ export const MODES: Readonly<Record<ModeId, ModeEntry>> = {
   russian: { label: 'РУ', title: 'Русский', layout: 'cyrillic', engine: true },
   japanese: { label: '日', title: '日本語 Romaji', layout: 'qwerty', engine: true },
 }
-
-export const MODE_IDS = Object.keys(MODES) as ModeId[]
 
 export function isModeId(v: unknown): v is ModeId {
   return typeof v === 'string' && MODE_IDS.indexOf(v as ModeId) >= 0
