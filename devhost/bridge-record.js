@@ -67,6 +67,7 @@ export function readRequest(rawArgs, argNames, tokenMatches, isToken) {
  * method takes no token.
  */
 
+/** @type {Partial<Record<TokenVerdict, string>>} the token shown in place of a token argument */
 const VERDICT_MARKERS = { ok: TOKEN_OK, empty: TOKEN_EMPTY, stale: TOKEN_STALE, wrong: TOKEN_BAD }
 
 /**

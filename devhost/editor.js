@@ -7,6 +7,11 @@
  * start and end: the selection in 16-bit units; equal for a bare caret
  */
 
+/**
+ * @param {string} value
+ * @param {number} start
+ * @param {number} end
+ */
 function clampSelection(value, start, end) {
   const s = Math.max(0, Math.min(value.length, start | 0))
   const e = Math.max(s, Math.min(value.length, end | 0))
@@ -41,7 +46,11 @@ export function deleteBackward({ value, start, end }) {
   return { value: value.slice(0, from) + value.slice(s), start: from, end: from }
 }
 
-/** Whether the 16-bit unit at `i` is the second half of a surrogate pair. */
+/**
+ * Whether the 16-bit unit at `i` is the second half of a surrogate pair.
+ * @param {string} value
+ * @param {number} i
+ */
 function isTrail(value, i) {
   const c = value.charCodeAt(i)
   if (!(c >= 0xdc00 && c <= 0xdfff) || i === 0) return false
@@ -74,7 +83,11 @@ export function moveCaret({ value, start, end }, steps) {
   return { value, start: at, end: at }
 }
 
-/** Where the line holding `at` begins. */
+/**
+ * Where the line holding `at` begins.
+ * @param {string} value
+ * @param {number} at
+ */
 function lineStartOf(value, at) {
   return at <= 0 ? 0 : value.lastIndexOf('\n', at - 1) + 1
 }

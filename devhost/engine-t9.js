@@ -19,7 +19,7 @@ import { fullWidthMark } from './engine-punct.js'
  * @typedef {{ syllables: string[], weight: Map<string, number> }} NineKeyIndex
  */
 
-/** Telephone keypad: letter → digit. */
+/** @type {Record<string, string>} Telephone keypad: letter → digit. */
 const KEYPAD = {}
 for (const [digit, letters] of Object.entries({
   2: 'abc',
@@ -35,13 +35,18 @@ for (const [digit, letters] of Object.entries({
 }
 
 /** The letters of a digit key, "" for any other character. */
-export function keypadLetters(digit) {
+export function keypadLetters(/** @type {string} */ digit) {
   return Object.keys(KEYPAD)
     .filter((l) => KEYPAD[l] === digit)
     .join('')
 }
 
-/** Whether the spelling fits the first n input characters: each its letter or that letter's digit. */
+/**
+ * Whether the spelling fits the first n input characters: each its letter or that letter's digit.
+ * @param {string} spelling
+ * @param {string} input
+ * @param {number} n
+ */
 function fits(spelling, input, n) {
   if (spelling.length < n) return false
   for (let i = 0; i < n; i++) {
@@ -178,7 +183,10 @@ export function nineKeyReading(input, lex) {
   }
 }
 
-/** Characters by stroke code (h horizontal, s vertical, p left-falling, n dot, z turning). */
+/**
+ * Characters by stroke code (h horizontal, s vertical, p left-falling, n dot, z turning).
+ * @type {Record<string, string>}
+ */
 export const STROKES = {
   h: '一',
   hh: '二',
@@ -210,21 +218,30 @@ export const STROKES = {
   zs: '了',
 }
 
+/** @type {Record<string, string>} */
 const STROKE_GLYPHS = { h: '一', s: '丨', p: '丿', n: '丶', z: '乙', '*': '＊' }
 
-/** Whether stroke input (the wildcard matching any one stroke) begins the code. */
+/**
+ * Whether stroke input (the wildcard matching any one stroke) begins the code.
+ * @param {string} input
+ * @param {string} code
+ */
 function strokesBegin(input, code) {
   if (input.length > code.length) return false
   for (let i = 0; i < input.length; i++) if (input[i] !== '*' && input[i] !== code[i]) return false
   return true
 }
 
-/** The stroke reading: exact codes first, then longer ones in order of length. */
+/**
+ * The stroke reading: exact codes first, then longer ones in order of length.
+ * @param {string} input
+ */
 export function strokeReading(input) {
   const codes = input.replace(/'/g, '')
   const hits = Object.keys(STROKES)
     .filter((code) => strokesBegin(codes, code))
     .sort((a, b) => a.length - b.length)
+  /** @type {Candidate[]} */
   const candidates = []
   for (const code of hits) {
     for (const ch of STROKES[code]) {

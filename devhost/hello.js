@@ -35,6 +35,7 @@ export function resolveSystemTheme(choice, dark) {
   return dark ? 'dark' : 'light'
 }
 
+/** A deep copy of a JSON value. @param {unknown} value */
 function copy(value) {
   return value !== null && typeof value === 'object' ? JSON.parse(JSON.stringify(value)) : value
 }

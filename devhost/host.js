@@ -31,9 +31,10 @@ document.documentElement.style.setProperty('--frame-h', screenSize('h', 800) + '
 
 const area = /** @type {HTMLTextAreaElement} */ ($('editor'))
 const mirror = $('editorMirror')
+const editorBox = /** @type {HTMLElement} */ (area.parentElement)
 const keyboardFrame = /** @type {HTMLIFrameElement} */ ($('keyboardFrame'))
 const settingsFrame = /** @type {HTMLIFrameElement} */ ($('settingsFrame'))
-const phoneScreen = keyboardFrame.parentElement
+const phoneScreen = /** @type {HTMLElement} */ (keyboardFrame.parentElement)
 const statusLine = $('status')
 const logView = createLogView($('log'))
 
@@ -43,6 +44,7 @@ function renderMirror() {
   const value = area.value
   const start = area.selectionStart
   const end = area.selectionEnd
+  /** @type {Node[]} */
   const parts = [document.createTextNode(value.slice(0, start))]
   if (end > start) {
     const sel = document.createElement('span')
@@ -61,7 +63,7 @@ function renderMirror() {
 }
 
 function syncEditorFocus() {
-  area.parentElement.classList.toggle('blurred', document.activeElement !== area)
+  editorBox.classList.toggle('blurred', document.activeElement !== area)
   renderMirror()
 }
 
@@ -242,7 +244,7 @@ darkQuery.addEventListener('change', () => {
 // ---- host settings form
 
 const form = /** @type {HTMLFormElement} */ ($('hostSettings'))
-const modeSelect = form.elements.namedItem('mode')
+const modeSelect = /** @type {HTMLSelectElement} */ (form.elements.namedItem('mode'))
 for (const id of MODE_IDS) {
   const option = document.createElement('option')
   option.value = id

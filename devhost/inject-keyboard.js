@@ -116,38 +116,46 @@
     return { name: optional ? first.slice(1) : first, args, optional }
   })
 
+  /** @type {any} the host page's `__orvelleDevhost`, or null on its own */
   let host = null
   try {
-    if (window.parent !== window && window.parent.__orvelleDevhost) host = window.parent.__orvelleDevhost
+    const parent = /** @type {any} */ (window.parent)
+    if (window.parent !== window && parent.__orvelleDevhost) host = parent.__orvelleDevhost
   } catch {
     host = null
   }
 
-  /** Every method's function, present on the bridge or not. */
+  /** @typedef {(...args: unknown[]) => unknown} BridgeCall */
+  /** @type {Record<string, BridgeCall>} Every method's function, present on the bridge or not. */
   const calls = {}
+  /** @type {Record<string, BridgeCall>} */
   const bridge = {}
   // The page looks an optional method up at every use, so taking one off (or putting it back)
   // takes effect at the page's next call.
   const presence = {
-    set(name, present) {
+    set(/** @type {string} */ name, /** @type {boolean} */ present) {
       const method = METHODS.find((m) => m.name === name)
       if (!method?.optional) return false
       if (present) bridge[name] = calls[name]
       else delete bridge[name]
       return true
     },
-    has: (name) => Object.prototype.hasOwnProperty.call(bridge, name),
+    has: (/** @type {string} */ name) => Object.prototype.hasOwnProperty.call(bridge, name),
   }
 
+  /** @type {(name: string, args: unknown[]) => unknown} */
   let send
   if (host) {
     send = (name, args) => host.keyboardRequest(window, name, args)
   } else {
     // On its own: the in-memory host loads as a module; calls made before it is there (the
     // start-up's requestState among them) wait for it and are answered then.
+    /** @type {any} */
     let core = null
+    /** @type {[string, unknown[], number][]} */
     const waiting = []
-    import('/devhost/standalone.js')
+    const standalone = '/devhost/standalone.js'
+    import(standalone)
       .then((m) => {
         core = m.createStandaloneHost(window, METHODS, presence)
         for (const [name, args, at] of waiting.splice(0)) core.request(window, name, args, at)
@@ -181,5 +189,5 @@
     }
   }
 
-  window.OrvelleNative = bridge
+  Object.assign(window, { OrvelleNative: bridge })
 })()

@@ -147,13 +147,16 @@
     'setSpaceHoldText text token',
   ].map((line) => line.split(' '))
 
+  /** @type {any} the host page's `__orvelleDevhost`, or null on its own */
   let host = null
   try {
-    if (window.parent !== window && window.parent.__orvelleDevhost) host = window.parent.__orvelleDevhost
+    const parent = /** @type {any} */ (window.parent)
+    if (window.parent !== window && parent.__orvelleDevhost) host = parent.__orvelleDevhost
   } catch {
     host = null
   }
 
+  /** @type {Record<string, (...args: unknown[]) => unknown>} */
   const bridge = {}
 
   if (host) {
@@ -176,9 +179,12 @@
   } else {
     // On its own: the in-memory host loads as a module; calls made before it is there wait
     // for it and are answered then.
+    /** @type {any} */
     let core = null
+    /** @type {[string, unknown[], number][]} */
     const waiting = []
-    import('/devhost/settings-standalone.js')
+    const standalone = '/devhost/settings-standalone.js'
+    import(standalone)
       .then((m) => {
         core = m.createStandaloneSettingsHost(window, METHODS)
         for (const [name, args, at] of waiting.splice(0)) core.request(window, name, args, at)
@@ -197,5 +203,5 @@
     }
   }
 
-  window.Native = bridge
+  Object.assign(window, { Native: bridge })
 })()

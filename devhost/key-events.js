@@ -13,7 +13,10 @@ const KEYCODE_Z = 54
 const KEYCODE_F1 = 131
 const KEYCODE_F12 = 142
 
-/** Printable keys other than letters and digits: code → [plain, shifted]. */
+/**
+ * Printable keys other than letters and digits: code → [plain, shifted].
+ * @type {Record<number, string[]>}
+ */
 const PUNCTUATION = {
   55: [',', '<'],
   56: ['.', '>'],
@@ -33,7 +36,10 @@ const PUNCTUATION = {
 
 const SHIFTED_DIGITS = ')!@#$%^&*('
 
-/** Keys that act on the caret or the text whatever the modifiers. */
+/**
+ * Keys that act on the caret or the text whatever the modifiers.
+ * @type {Record<number, KeyAction>}
+ */
 const ACTIONS = {
   19: { kind: 'move', direction: 'up' },
   20: { kind: 'move', direction: 'down' },
@@ -46,7 +52,10 @@ const ACTIONS = {
   123: { kind: 'edge', edge: 'end' },
 }
 
-/** Ctrl with a letter: the editor's own shortcuts. */
+/**
+ * Ctrl with a letter: the editor's own shortcuts.
+ * @type {Record<string, 'selectAll' | 'copy' | 'cut' | 'paste' | 'undo'>}
+ */
 const CTRL_LETTERS = { A: 'selectAll', C: 'copy', X: 'cut', V: 'paste', Z: 'undo' }
 
 /**

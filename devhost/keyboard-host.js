@@ -24,7 +24,7 @@ import { buildHello } from './hello.js'
 import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
 import { keyboardWindow } from './keyboard-window.js'
-import { errorText, join, queuePush } from './page-push.js'
+import { counter, createPushLog, errorText, join } from './page-push.js'
 
 /** Requests the host ignores until the page has answered the current hello. */
 export const NEEDS_READY = Object.freeze(['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor'])
@@ -45,11 +45,8 @@ const REFUSALS = {
  *   token: TokenVerdict, refused: boolean, dropped: boolean, note: string, answer?: unknown,
  *   error?: string
  * }} RequestRecord
- * @typedef {{
- *   kind: 'push', seq: number, page: string, method: string, payload: unknown, at: number,
- *   delivered: boolean, error?: string
- * }} PushRecord
- * @typedef {{ kind: 'event', seq: number, page: string, text: string, at: number }} EventRecord
+ * @typedef {import('./page-push.js').PushRecord} PushRecord
+ * @typedef {import('./page-push.js').EventRecord} EventRecord
  * @typedef {import('./keyboard-requests.js').HostEditor & {
  *   selection(): number[], setText(value: string, start?: number, end?: number): void
  * }} Editor
@@ -112,6 +109,21 @@ export function createKeyboardHost({
   /** @type {{ version: string, minApi: number | null, capabilities: number } | null} */
   let readyInfo = null
 
+  const isToken = (/** @type {string} */ text) => tokens.has(text)
+  const pushLog = createPushLog({
+    page: 'keyboard',
+    globalName: 'Orvelle',
+    current: () => win,
+    pushes,
+    onEntry,
+    onEntryUpdate,
+    now,
+    nextSeq,
+    isToken,
+  })
+  const deliver = pushLog.push
+  const event = pushLog.event
+
   const host = initialHostState()
   const stats = createInputStats()
   const typing = countingEditor(editor, stats)
@@ -130,8 +142,6 @@ export function createKeyboardHost({
       if (settings.get('associationOn')) deliver('onAssoc', { words })
     },
   })
-
-  const isToken = (/** @type {string} */ text) => tokens.has(text)
 
   /** The keyboard's window as the host sizes it now. */
   const windowNow = () => keyboardWindow(buildHello(settings.get()), host.requestedHeight)
@@ -161,52 +171,6 @@ export function createKeyboardHost({
   }
   const report = () => onStatus(status())
 
-  function event(/** @type {string} */ text) {
-    onEntry({ kind: 'event', seq: nextSeq(), page: 'keyboard', text, at: now() })
-  }
-
-  /**
-   * Queues one push on the page's event loop.
-   * @param {string} method a member of the page's `Orvelle`
-   * @param {unknown} payload
-   * @param {() => void} [beforeRun] runs when the push reaches the page, just before it
-   * @param {boolean} [spread] `payload` is the list of the member's arguments
-   */
-  function deliver(method, payload, beforeRun, spread = false) {
-    const target = win
-    /** @type {PushRecord} */
-    const entry = {
-      kind: 'push',
-      seq: nextSeq(),
-      page: 'keyboard',
-      method,
-      payload: recordValue(payload, isToken),
-      at: now(),
-      delivered: false,
-    }
-    pushes.push(entry)
-    onEntry(entry)
-    const fail = (/** @type {string} */ why) => {
-      entry.error = why
-      onEntryUpdate(entry)
-    }
-    if (!target) return fail('no keyboard page')
-    queuePush({
-      target,
-      current: () => win,
-      globalName: 'Orvelle',
-      method,
-      payload,
-      fail,
-      delivered: () => {
-        entry.delivered = true
-        onEntryUpdate(entry)
-      },
-      beforeRun,
-      spread,
-    })
-  }
-
   /**
    * Pushes a hello built from the current settings, with the current page token.
    * @param {Record<string, unknown>} [overrides] fields to replace in this one hello (undefined removes)
@@ -225,11 +189,13 @@ export function createKeyboardHost({
     }
     hellos += 1
     resize()
-    deliver('onBridgeHello', hello, () => {
-      // The page is about to apply a new snapshot: until it answers this one, it is not ready.
-      ready = false
-      host.hwKeysTaken = false
-      report()
+    deliver('onBridgeHello', hello, {
+      beforeRun() {
+        // The page is about to apply a new snapshot: until it answers this one, it is not ready.
+        ready = false
+        host.hwKeysTaken = false
+        report()
+      },
     })
   }
 
@@ -447,7 +413,7 @@ export function createKeyboardHost({
         event(`physical key ${kind} kept by the host: the page has not taken the keys over`)
         return false
       }
-      deliver('hwKey', [kind, value, generation()], undefined, true)
+      deliver('hwKey', [kind, value, generation()], { spread: true })
       return true
     },
     /**
@@ -456,7 +422,7 @@ export function createKeyboardHost({
      */
     newEditorSession() {
       const gen = generation() + 1
-      deliver('hwSessionReset', [gen], undefined, true)
+      deliver('hwSessionReset', [gen], { spread: true })
       settings.set({ hwGen: gen })
       return gen
     },
@@ -477,9 +443,4 @@ export function createKeyboardHost({
       deliver('applyHeightNow', undefined)
     },
   }
-}
-
-function counter() {
-  let n = 0
-  return () => ++n
 }

@@ -39,6 +39,7 @@ const STEP_MAX = 256
 /**
  * Quick preferences the keyboard sets: key → the hello field it changes and how its text
  * value reads. The host stores them; the hello it then re-sends confirms the value.
+ * @type {Readonly<Record<string, readonly [string, 'text' | 'number' | 'flag']>>}
  */
 export const QUICK_PREFS = Object.freeze({
   themeMode: ['themeMode', 'text'],

@@ -11,7 +11,9 @@ export const DEFAULT_CONTENT_HEIGHT = 272
 const STORED_MIN = 120
 
 /**
- * @typedef {{ band: number, content: number, safeBottom: number, bottomPad: number, height: number }} KeyboardWindow
+ * @typedef {{
+ *   band: number, content: number, safeBottom: number, bottomPad: number, height: number
+ * }} KeyboardWindow
  *   height: the whole window, band included
  */
 

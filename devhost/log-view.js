@@ -6,6 +6,7 @@ const MARKERS = new Set(TOKEN_MARKERS)
 const MAX_ROWS = 3000
 const SHORT = 160
 
+/** @param {unknown} value */
 function show(value) {
   if (typeof value === 'string' && MARKERS.has(value)) return value
   if (value === undefined) return 'undefined'
@@ -16,6 +17,10 @@ function show(value) {
   }
 }
 
+/**
+ * @param {string} className
+ * @param {string} text
+ */
 function span(className, text) {
   const node = document.createElement('span')
   node.className = className
@@ -23,7 +28,11 @@ function span(className, text) {
   return node
 }
 
-/** A text that shows shortened and opens in full on a click. */
+/**
+ * A text that shows shortened and opens in full on a click.
+ * @param {string} className
+ * @param {string} text
+ */
 function longText(className, text) {
   const node = span(className, text.length > SHORT ? text.slice(0, SHORT) + ' …' : text)
   if (text.length > SHORT) {

@@ -1,6 +1,17 @@
 // How the host calls into a page: a push is queued on the page's own event loop, never run
 // inside one of the page's requests, and each outcome is written into its log entry.
 
+import { recordValue } from './bridge-record.js'
+
+/**
+ * @typedef {{
+ *   kind: 'push', seq: number, page: string, method: string, payload: unknown, at: number,
+ *   delivered: boolean, error?: string
+ * }} PushRecord
+ *   delivered: the page's entry point ran; error: why the push did not reach it, or what it threw
+ * @typedef {{ kind: 'event', seq: number, page: string, text: string, at: number }} EventRecord
+ */
+
 /** The message of an error, as short text for the log. */
 export function errorText(/** @type {unknown} */ err) {
   return String(err && typeof err === 'object' && 'message' in err ? err.message : err).slice(0, 200)
@@ -60,4 +71,82 @@ export function queuePush({
   } catch (err) {
     fail('could not queue: ' + errorText(err))
   }
+}
+
+/**
+ * The pushes of one host side and the events it notes, as log records: each push is recorded
+ * and shown, then queued on the page's loop, and its outcome updates the record.
+ * @param {{
+ *   page: string, globalName: string, current: () => Window | null, pushes: PushRecord[],
+ *   onEntry: (entry: PushRecord | EventRecord) => void, onEntryUpdate: (entry: PushRecord) => void,
+ *   now: () => number, nextSeq: () => number, isToken: (text: string) => boolean,
+ * }} side
+ *   page: "keyboard" or "settings"; globalName: the page's entry-point object; current: the page
+ *   attached now; isToken: whether a text is a page token, which no record may keep
+ */
+export function createPushLog({
+  page,
+  globalName,
+  current,
+  pushes,
+  onEntry,
+  onEntryUpdate,
+  now,
+  nextSeq,
+  isToken,
+}) {
+  return {
+    /**
+     * Queues one call of the page's `globalName[method]`.
+     * @param {string} method
+     * @param {unknown} payload
+     * @param {{ beforeRun?: () => void, spread?: boolean }} [options]
+     *   beforeRun: runs when the push reaches the page, just before it; spread: `payload` is the
+     *   list of the member's arguments
+     */
+    push(method, payload, { beforeRun, spread = false } = {}) {
+      const target = current()
+      /** @type {PushRecord} */
+      const entry = {
+        kind: 'push',
+        seq: nextSeq(),
+        page,
+        method,
+        payload: recordValue(payload, isToken),
+        at: now(),
+        delivered: false,
+      }
+      pushes.push(entry)
+      onEntry(entry)
+      const fail = (/** @type {string} */ why) => {
+        entry.error = why
+        onEntryUpdate(entry)
+      }
+      if (!target) return fail(`no ${page} page`)
+      queuePush({
+        target,
+        current,
+        globalName,
+        method,
+        payload,
+        fail,
+        delivered: () => {
+          entry.delivered = true
+          onEntryUpdate(entry)
+        },
+        beforeRun,
+        spread,
+      })
+    },
+    /** Notes something that happened on the host's side. @param {string} text */
+    event(text) {
+      onEntry({ kind: 'event', seq: nextSeq(), page, text, at: now() })
+    },
+  }
+}
+
+/** Numbers for log records, counting from 1. */
+export function counter() {
+  let n = 0
+  return () => ++n
 }

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 const DEVHOST_DIR = path.dirname(fileURLToPath(import.meta.url))
 const REPO_ROOT = path.resolve(DEVHOST_DIR, '..')
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -87,6 +88,8 @@ export function safeRelativePath(rawRest) {
 /**
  * Resolves a decoded relative path inside `dir`, following symbolic links, and makes sure the
  * real file still lies inside the real directory.
+ * @param {string} dir
+ * @param {string} rel
  * @returns {Promise<string | null>} the file path, or null when missing or outside
  */
 async function resolveInside(dir, rel) {
@@ -143,16 +146,31 @@ export function injectBridgeScript(html, src) {
   return tag + html
 }
 
+/** @param {string} file */
 function contentTypeOf(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream'
 }
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {string} method
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {string | Buffer} body
+ */
 function send(res, method, status, headers, body) {
   const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
   res.writeHead(status, { ...COMMON_HEADERS, ...headers, 'Content-Length': String(buf.length) })
   res.end(method === 'HEAD' ? undefined : buf)
 }
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {string} method
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [extra] further headers
+ */
 function sendText(res, method, status, text, extra = {}) {
   send(res, method, status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra }, text + '\n')
 }
@@ -163,6 +181,10 @@ function sendText(res, method, status, text, extra = {}) {
  */
 export function createRequestHandler({ root = REPO_ROOT } = {}) {
   const mounts = mountsFor(path.resolve(root))
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
   return async function handle(req, res) {
     const method = req.method || 'GET'
     if (method !== 'GET' && method !== 'HEAD') {
@@ -213,6 +235,12 @@ export function createRequestHandler({ root = REPO_ROOT } = {}) {
   }
 }
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {string} method
+ * @param {string} file
+ * @param {string | null} [inject] the bridge script to put first into the document
+ */
 async function serveFile(res, method, file, inject = null) {
   let body
   try {

@@ -12,20 +12,29 @@
 
 import { newPageToken, readRequest, recordValue, TOKEN_BAD, TOKEN_OK } from './bridge-record.js'
 import { HELLO_DEFAULTS } from './hello.js'
-import { errorText, join, queuePush } from './page-push.js'
+import { counter, createPushLog, errorText, join } from './page-push.js'
 import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
 import { buildSettingsHello, buildSettingsState, SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 
 export const HIDDEN = '‹hidden›'
 
 /**
+ * @typedef {import('./page-push.js').PushRecord} PushRecord
+ * @typedef {import('./page-push.js').EventRecord} EventRecord
+ * @typedef {{
+ *   kind: 'request', seq: number, page: 'settings', method: string, args: unknown[], at: number,
+ *   token: string, refused: boolean, note: string, answer?: unknown, error?: string
+ * }} SettingsRequestRecord
+ */
+
+/**
  * @param {{
  *   settings: { get(name?: string): any, set(patch: Record<string, unknown>): string[], subscribe(fn: () => void): () => void },
  *   stores?: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
- *   log?: object[],
- *   pushes?: object[],
- *   onEntry?: (entry: any) => void,
- *   onEntryUpdate?: (entry: any) => void,
+ *   log?: SettingsRequestRecord[],
+ *   pushes?: PushRecord[],
+ *   onEntry?: (entry: SettingsRequestRecord | PushRecord | EventRecord) => void,
+ *   onEntryUpdate?: (entry: SettingsRequestRecord | PushRecord) => void,
  *   now?: () => number,
  *   makeToken?: () => string,
  *   nextSeq?: () => number,
@@ -59,43 +68,20 @@ export function createSettingsHost({
   const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
   const state = () => buildSettingsState(values(), { mirror: stores ? stores.values : null })
 
-  /**
-   * Queues one call of `OrvelleSettings[method]` on the page's event loop.
-   * @param {string} method
-   * @param {unknown} payload
-   */
-  function deliver(method, payload) {
-    const target = win
-    const entry = {
-      kind: 'push',
-      seq: nextSeq(),
-      page: 'settings',
-      method,
-      payload: recordValue(payload, isToken),
-      at: now(),
-      delivered: false,
-      error: undefined,
-    }
-    pushes.push(entry)
-    onEntry(entry)
-    const fail = (/** @type {string} */ why) => {
-      entry.error = why
-      onEntryUpdate(entry)
-    }
-    if (!target) return fail('no settings page')
-    queuePush({
-      target,
-      current: () => win,
-      globalName: 'OrvelleSettings',
-      method,
-      payload,
-      fail,
-      delivered: () => {
-        entry.delivered = true
-        onEntryUpdate(entry)
-      },
-    })
-  }
+  const pushLog = createPushLog({
+    page: 'settings',
+    globalName: 'OrvelleSettings',
+    current: () => win,
+    pushes,
+    onEntry,
+    onEntryUpdate,
+    now,
+    nextSeq,
+    isToken,
+  })
+  /** Queues one call of `OrvelleSettings[method]` on the page's event loop. */
+  const deliver = (/** @type {string} */ method, /** @type {unknown} */ payload) =>
+    pushLog.push(method, payload)
 
   function pushHello() {
     deliver('onBridgeHello', buildSettingsHello(values(), token))
@@ -126,13 +112,7 @@ export function createSettingsHost({
     tokens.add(token)
     catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
     Object.assign(pageInfo, { name: 'home', parent: 'home', ckEditMode: false, ckDirty: false, ready: false })
-    onEntry({
-      kind: 'event',
-      seq: nextSeq(),
-      page: 'settings',
-      text: 'page loaded, new token issued',
-      at: now(),
-    })
+    pushLog.event('page loaded, new token issued')
     const target = frameWindow
     const whenLoaded = () => {
       if (target === win) pushHello()
@@ -141,13 +121,7 @@ export function createSettingsHost({
       if (target.document.readyState === 'complete') target.setTimeout(whenLoaded, 0)
       else target.addEventListener('load', whenLoaded, { once: true })
     } catch (err) {
-      onEntry({
-        kind: 'event',
-        seq: nextSeq(),
-        page: 'settings',
-        text: 'cannot wait for the page: ' + errorText(err),
-        at: now(),
-      })
+      pushLog.event('cannot wait for the page: ' + errorText(err))
     }
   }
 
@@ -170,6 +144,7 @@ export function createSettingsHost({
       ? read.shown.map((v) => (v === TOKEN_OK || v === TOKEN_BAD ? v : HIDDEN))
       : read.shown
     const refused = !current || read.token === 'bad'
+    /** @type {SettingsRequestRecord} */
     const entry = {
       kind: 'request',
       seq: nextSeq(),
@@ -180,8 +155,6 @@ export function createSettingsHost({
       token: read.token,
       refused,
       note: current ? read.note : join(read.note, 'from a page that has been replaced'),
-      answer: undefined,
-      error: undefined,
     }
     log.push(entry)
     onEntry(entry)
@@ -239,9 +212,4 @@ export function createSettingsHost({
     /** The bridge's methods as the page's bridge declared them: name to argument names. */
     catalogue: () => new Map(catalogue),
   }
-}
-
-function counter() {
-  let n = 0
-  return () => ++n
 }

@@ -11,19 +11,34 @@ import { resolveUiLocale } from './settings-state.js'
 /** Requests whose arguments carry secrets (passwords, sign-in codes, phone numbers): never shown. */
 export const SECRET_REQUESTS = new Set(['webdavSaveConfig', 'aiRequestCode', 'aiLogin'])
 
-const bool = (v) => v === true
-const int = (v) => {
+/** @typedef {(params: unknown[], ctx: RequestContext) => RequestResult} Behaviour */
+
+const bool = (/** @type {unknown} */ v) => v === true
+const int = (/** @type {unknown} */ v) => {
   const n = Number(v)
   return Number.isFinite(n) ? Math.round(n) : 0
 }
-const text = (v) => (v === undefined || v === null ? '' : String(v))
+const text = (/** @type {unknown} */ v) => (v === undefined || v === null ? '' : String(v))
 
-/** A setter storing its one argument under a name, converted. */
+/**
+ * A setter storing its one argument under a name, converted.
+ * @param {string} name
+ * @param {(v: unknown) => unknown} [convert]
+ * @returns {Behaviour}
+ */
 const store =
   (name, convert = (v) => v) =>
   ([value]) => ({ patch: { [name]: convert(value) } })
 
-/** A setter that takes its value only from a whitelist and otherwise answers an error event. */
+/**
+ * A setter that takes its value only from a whitelist and otherwise answers an error event.
+ * @param {string} name
+ * @param {readonly unknown[]} allowed
+ * @param {string} errorType
+ * @param {string} [code]
+ * @param {(v: unknown) => unknown} [convert]
+ * @returns {Behaviour}
+ */
 const storeOneOf =
   (name, allowed, errorType, code = 'INVALID_FEEL_OPTION', convert = int) =>
   ([value]) => {
@@ -37,6 +52,7 @@ const recorded = () => ({ state: false })
 const DP_SCHEMES = ['ziranma', 'flypy', 'sogou', 'ziguang']
 const PADS = [0, 12, 24, 36, 48]
 
+/** @param {unknown} textValue */
 function parseJsonList(textValue) {
   try {
     const v = JSON.parse(String(textValue))
@@ -57,7 +73,7 @@ function parseJsonList(textValue) {
  * @typedef {{ patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean }} RequestResult
  */
 
-/** @type {Record<string, (params: unknown[], ctx: RequestContext) => RequestResult>} */
+/** @type {Record<string, Behaviour>} */
 export const SETTINGS_REQUESTS = {
   // ---- shell
   ready: () => ({}),

@@ -81,12 +81,17 @@ const AI_STYLES = [
   { key: 'brief', label: '简短' },
 ]
 
-/** The language a choice resolves to: "zh" or "en" as chosen, else the device's. */
+/**
+ * The language a choice resolves to: "zh" or "en" as chosen, else the device's.
+ * @param {unknown} choice
+ * @param {unknown} deviceLanguage
+ */
 export function resolveUiLocale(choice, deviceLanguage) {
   if (choice === 'zh' || choice === 'en') return choice
   return /^zh/i.test(String(deviceLanguage || 'zh')) ? 'zh' : 'en'
 }
 
+/** @param {unknown} text */
 function jsonList(text) {
   try {
     const v = JSON.parse(String(text))
@@ -96,6 +101,10 @@ function jsonList(text) {
   }
 }
 
+/**
+ * @param {Record<string, string> | null | undefined} values
+ * @param {string} key
+ */
 function mirrorList(values, key) {
   if (!values || typeof values[key] !== 'string') return undefined
   return values[key]

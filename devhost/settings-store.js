@@ -15,11 +15,16 @@ export const DEFAULT_SETTINGS = Object.freeze({
   keyBubble: false,
 })
 
-/** A setting's default: the host page's, the settings page's, else the hello's. */
+/**
+ * A setting's default: the host page's, the settings page's, else the hello's.
+ * @param {string} name
+ * @returns {unknown}
+ */
 function defaultOf(name) {
-  if (Object.hasOwn(DEFAULT_SETTINGS, name)) return DEFAULT_SETTINGS[name]
-  if (Object.hasOwn(SETTINGS_PAGE_DEFAULTS, name)) return SETTINGS_PAGE_DEFAULTS[name]
-  return HELLO_DEFAULTS[name]
+  for (const defaults of [DEFAULT_SETTINGS, SETTINGS_PAGE_DEFAULTS, HELLO_DEFAULTS]) {
+    if (Object.hasOwn(defaults, name)) return /** @type {Record<string, unknown>} */ (defaults)[name]
+  }
+  return undefined
 }
 
 /**

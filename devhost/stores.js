@@ -12,16 +12,24 @@ export const STORE_BACKUP_KEYS = [
   'orvelle_mode_order',
 ]
 
+/** @param {unknown} value */
 function toInt(value) {
   const n = Number.parseInt(String(value), 10)
   return Number.isFinite(n) ? n : 0
 }
 
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The whitelisted keys of a record, their values as text, in whitelist order. */
+/**
+ * The whitelisted keys of a record, their values as text, in whitelist order.
+ * @param {Record<string, unknown>} record
+ */
 function pickValues(record) {
   /** @type {Record<string, string>} */
   const out = {}
@@ -32,6 +40,10 @@ function pickValues(record) {
   return out
 }
 
+/**
+ * @param {unknown} a
+ * @param {unknown} b
+ */
 function sameValues(a, b) {
   return JSON.stringify(a) === JSON.stringify(b)
 }

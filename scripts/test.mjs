@@ -43,6 +43,11 @@ function countE2e() {
 
 const stages = [
   { name: 'typecheck', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  {
+    name: 'typecheck of the development host',
+    cmd: bin('tsc'),
+    args: ['--noEmit', '-p', 'devhost/tsconfig.json'],
+  },
   { name: 'lint', cmd: bin('biome'), args: ['check', '.'] },
   {
     name: 'unit tests',
