@@ -24,7 +24,7 @@ import { buildHello } from './hello.js'
 import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
 import { keyboardWindow } from './keyboard-window.js'
-import { counter, createPushLog, errorText, join } from './page-push.js'
+import { createHostLog, errorText, join } from './page-push.js'
 
 /** Requests the host ignores until the page has answered the current hello. */
 export const NEEDS_READY = Object.freeze(['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor'])
@@ -62,33 +62,22 @@ const REFUSALS = {
  *   settings: { get(name?: string): any, set(patch: Record<string, unknown>): string[] },
  *   stores: { pull(): string, push(text: unknown): string },
  *   editor: Editor,
- *   log?: RequestRecord[],
- *   pushes?: PushRecord[],
- *   onEntry?: (entry: RequestRecord | PushRecord | EventRecord) => void,
- *   onEntryUpdate?: (entry: RequestRecord | PushRecord) => void,
  *   onStatus?: (status: KeyboardStatus) => void,
  *   onHide?: () => void,
- *   now?: () => number,
  *   makeToken?: () => string,
- *   nextSeq?: () => number,
  *   absent?: Iterable<string>,
- * }} options
+ * } & import('./page-push.js').LogOptions<RequestRecord>} options
  *   absent: optional methods to leave off the bridge of every page from the start
  */
 export function createKeyboardHost({
   settings,
   stores,
   editor,
-  log = [],
-  pushes = [],
-  onEntry = () => {},
-  onEntryUpdate = () => {},
   onStatus = () => {},
   onHide = () => {},
-  now = () => performance.now(),
   makeToken = newPageToken,
-  nextSeq = counter(),
   absent: initiallyAbsent = [],
+  ...logOptions
 }) {
   /** @type {Window | null} */
   let win = null
@@ -110,19 +99,13 @@ export function createKeyboardHost({
   let readyInfo = null
 
   const isToken = (/** @type {string} */ text) => tokens.has(text)
-  const pushLog = createPushLog({
-    page: 'keyboard',
-    globalName: 'Orvelle',
-    current: () => win,
-    pushes,
-    onEntry,
-    onEntryUpdate,
-    now,
-    nextSeq,
-    isToken,
-  })
-  const deliver = pushLog.push
-  const event = pushLog.event
+  const records = createHostLog(
+    { page: 'keyboard', globalName: 'Orvelle', current: () => win, isToken },
+    logOptions,
+  )
+  const { log, pushes, now, nextSeq } = records
+  const deliver = records.push
+  const event = records.event
 
   const host = initialHostState()
   const stats = createInputStats()
@@ -326,8 +309,7 @@ export function createKeyboardHost({
       dropped: isDropped,
       note,
     }
-    log.push(entry)
-    onEntry(entry)
+    records.request(entry)
     if (isRefused || isDropped) {
       if (isRefused) refused += 1
       else dropped += 1
@@ -344,7 +326,7 @@ export function createKeyboardHost({
       entry.error = errorText(err)
     }
     if (answer !== undefined) entry.answer = recordValue(answer, isToken)
-    if (answer !== undefined || entry.error || entry.note !== noteBefore) onEntryUpdate(entry)
+    if (answer !== undefined || entry.error || entry.note !== noteBefore) records.update(entry)
     return answer
   }
 

@@ -33,17 +33,7 @@ export function join(/** @type {string} */ a, /** @type {string} */ b) {
  *   current: the page now attached (a reloaded page must not receive an old page's push);
  *   spread: `payload` is the list of the member's arguments
  */
-export function queuePush({
-  target,
-  current,
-  globalName,
-  method,
-  payload,
-  fail,
-  delivered,
-  beforeRun,
-  spread,
-}) {
+function queuePush({ target, current, globalName, method, payload, fail, delivered, beforeRun, spread }) {
   if (!target) return fail('no page')
   const text = JSON.stringify(payload)
   try {
@@ -74,28 +64,49 @@ export function queuePush({
 }
 
 /**
- * The pushes of one host side and the events it notes, as log records: each push is recorded
- * and shown, then queued on the page's loop, and its outcome updates the record.
- * @param {{
- *   page: string, globalName: string, current: () => Window | null, pushes: PushRecord[],
- *   onEntry: (entry: PushRecord | EventRecord) => void, onEntryUpdate: (entry: PushRecord) => void,
- *   now: () => number, nextSeq: () => number, isToken: (text: string) => boolean,
- * }} side
+ * @template R
+ * @typedef {{
+ *   log?: R[], pushes?: PushRecord[], onEntry?: (entry: R | PushRecord | EventRecord) => void,
+ *   onEntryUpdate?: (entry: R | PushRecord) => void, now?: () => number, nextSeq?: () => number,
+ * }} LogOptions
+ *   where one host side's records go: `log` its requests, `pushes` its pushes; `onEntry` shows a
+ *   new record, `onEntryUpdate` one that changed
+ */
+
+/**
+ * The log of one host side: its requests, its pushes and the events it notes, each shown as it
+ * is recorded. A push is recorded, then queued on the page's loop; its outcome updates the record.
+ * @template R
+ * @param {{ page: string, globalName: string, current: () => Window | null, isToken: (text: string) => boolean }} side
  *   page: "keyboard" or "settings"; globalName: the page's entry-point object; current: the page
  *   attached now; isToken: whether a text is a page token, which no record may keep
+ * @param {LogOptions<R>} [options]
  */
-export function createPushLog({
-  page,
-  globalName,
-  current,
-  pushes,
-  onEntry,
-  onEntryUpdate,
-  now,
-  nextSeq,
-  isToken,
-}) {
+export function createHostLog(
+  { page, globalName, current, isToken },
+  {
+    log = [],
+    pushes = [],
+    onEntry = () => {},
+    onEntryUpdate = () => {},
+    now = () => performance.now(),
+    nextSeq = counter(),
+  } = {},
+) {
   return {
+    log,
+    pushes,
+    now,
+    nextSeq,
+    /** Keeps and shows a new request record. @param {R} entry */
+    request(entry) {
+      log.push(entry)
+      onEntry(entry)
+    },
+    /** Shows that a record changed. @param {R | PushRecord} entry */
+    update(entry) {
+      onEntryUpdate(entry)
+    },
     /**
      * Queues one call of the page's `globalName[method]`.
      * @param {string} method
@@ -146,7 +157,7 @@ export function createPushLog({
 }
 
 /** Numbers for log records, counting from 1. */
-export function counter() {
+function counter() {
   let n = 0
   return () => ++n
 }

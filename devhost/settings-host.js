@@ -12,7 +12,7 @@
 
 import { newPageToken, readRequest, recordValue, TOKEN_BAD, TOKEN_OK } from './bridge-record.js'
 import { HELLO_DEFAULTS } from './hello.js'
-import { counter, createPushLog, errorText, join } from './page-push.js'
+import { createHostLog, errorText, join } from './page-push.js'
 import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
 import { buildSettingsHello, buildSettingsState, SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 
@@ -31,27 +31,16 @@ export const HIDDEN = '‹hidden›'
  * @param {{
  *   settings: { get(name?: string): any, set(patch: Record<string, unknown>): string[], subscribe(fn: () => void): () => void },
  *   stores?: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
- *   log?: SettingsRequestRecord[],
- *   pushes?: PushRecord[],
- *   onEntry?: (entry: SettingsRequestRecord | PushRecord | EventRecord) => void,
- *   onEntryUpdate?: (entry: SettingsRequestRecord | PushRecord) => void,
- *   now?: () => number,
  *   makeToken?: () => string,
- *   nextSeq?: () => number,
  *   deviceLanguage?: string,
- * }} options
+ * } & import('./page-push.js').LogOptions<SettingsRequestRecord>} options
  */
 export function createSettingsHost({
   settings,
   stores = null,
-  log = [],
-  pushes = [],
-  onEntry = () => {},
-  onEntryUpdate = () => {},
-  now = () => performance.now(),
   makeToken = newPageToken,
-  nextSeq = counter(),
   deviceLanguage = globalThis.navigator?.language || 'zh-CN',
+  ...logOptions
 }) {
   /** @type {Window | null} */
   let win = null
@@ -68,20 +57,14 @@ export function createSettingsHost({
   const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
   const state = () => buildSettingsState(values(), { mirror: stores ? stores.values : null })
 
-  const pushLog = createPushLog({
-    page: 'settings',
-    globalName: 'OrvelleSettings',
-    current: () => win,
-    pushes,
-    onEntry,
-    onEntryUpdate,
-    now,
-    nextSeq,
-    isToken,
-  })
+  const records = createHostLog(
+    { page: 'settings', globalName: 'OrvelleSettings', current: () => win, isToken },
+    logOptions,
+  )
+  const { log, pushes, now, nextSeq } = records
   /** Queues one call of `OrvelleSettings[method]` on the page's event loop. */
   const deliver = (/** @type {string} */ method, /** @type {unknown} */ payload) =>
-    pushLog.push(method, payload)
+    records.push(method, payload)
 
   function pushHello() {
     deliver('onBridgeHello', buildSettingsHello(values(), token))
@@ -112,7 +95,7 @@ export function createSettingsHost({
     tokens.add(token)
     catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
     Object.assign(pageInfo, { name: 'home', parent: 'home', ckEditMode: false, ckDirty: false, ready: false })
-    pushLog.event('page loaded, new token issued')
+    records.event('page loaded, new token issued')
     const target = frameWindow
     const whenLoaded = () => {
       if (target === win) pushHello()
@@ -121,7 +104,7 @@ export function createSettingsHost({
       if (target.document.readyState === 'complete') target.setTimeout(whenLoaded, 0)
       else target.addEventListener('load', whenLoaded, { once: true })
     } catch (err) {
-      pushLog.event('cannot wait for the page: ' + errorText(err))
+      records.event('cannot wait for the page: ' + errorText(err))
     }
   }
 
@@ -156,8 +139,7 @@ export function createSettingsHost({
       refused,
       note: current ? read.note : join(read.note, 'from a page that has been replaced'),
     }
-    log.push(entry)
-    onEntry(entry)
+    records.request(entry)
     if (refused) return undefined
     const behaviour = Object.hasOwn(SETTINGS_REQUESTS, method) ? SETTINGS_REQUESTS[method] : null
     if (!behaviour) return undefined
@@ -167,7 +149,7 @@ export function createSettingsHost({
         behaviour(read.params, { values: values(), deviceLanguage, stores, secrets, page: pageInfo }) || {}
     } catch (err) {
       entry.error = errorText(err)
-      onEntryUpdate(entry)
+      records.update(entry)
       return undefined
     }
     if (method === 'ready') pageInfo.ready = true
@@ -184,7 +166,7 @@ export function createSettingsHost({
     if (result.state !== false) pushState()
     if (result.answer !== undefined) {
       entry.answer = recordValue(result.answer, isToken)
-      onEntryUpdate(entry)
+      records.update(entry)
     }
     return result.answer
   }
