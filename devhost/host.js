@@ -14,6 +14,7 @@ import { safeColour } from './keyboard-requests.js'
 import { keyboardQuery } from './keyboard-window.js'
 import { createLogView } from './log-view.js'
 import { createSettingsHost } from './settings-host.js'
+import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 import { createSettingsStore, settingsFromQuery } from './settings-store.js'
 import { mountSkinPicker } from './skins.js'
 import { createStoreMirror } from './stores.js'
@@ -121,6 +122,7 @@ const settingsPage = createSettingsHost({
   nextSeq,
   onEntry: (entry) => logView.add(entry),
   onEntryUpdate: (entry) => logView.update(entry),
+  onStatus: renderGestureStatus,
 })
 
 /** @param {import('./keyboard-host.js').KeyboardStatus} s */
@@ -141,6 +143,21 @@ function renderStatus(s) {
   sizeKeyboardFrame()
   renderHostState(s.host)
   $('absentCount').textContent = s.absent.length ? `(${s.absent.length} off)` : ''
+}
+
+// ---- the swipe gestures in a focused settings field: offered once the page has declared it
+// takes them, while it reports a focused text field
+
+/** @param {import('./settings-host.js').SettingsPageStatus} s */
+function renderGestureStatus(s) {
+  const line = !s.gestureSupport
+    ? 'gestures: not declared'
+    : s.inputFocused
+      ? 'gestures: declared · a text field has the focus'
+      : 'gestures: declared · no text field focused'
+  $('imeGestureStatus').textContent = line
+  $('swipeDelete').disabled = !(s.gestureSupport && s.inputFocused)
+  $('swipeRestore').disabled = !(s.gestureSupport && s.inputFocused)
 }
 
 // ---- what the page told the host about itself
@@ -256,10 +273,10 @@ function syncSettingsForm() {
   for (const control of Array.from(form.elements)) {
     const input = /** @type {HTMLInputElement} */ (control)
     if (!input.name) continue
-    // A setting the store has never held shows the value the hello carries for it.
+    // A setting the store has never held shows the value the host hands out for it.
     const stored = settings.get(input.name)
-    const value =
-      stored === undefined ? /** @type {Record<string, unknown>} */ (HELLO_DEFAULTS)[input.name] : stored
+    const defaults = /** @type {Record<string, unknown>} */ ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS })
+    const value = stored === undefined ? defaults[input.name] : stored
     if (input.type === 'checkbox') input.checked = value === true
     else input.value = String(value)
   }
@@ -302,6 +319,15 @@ function clearLog() {
 $('reloadKeyboard').addEventListener('click', reloadKeyboard)
 $('reloadSettings').addEventListener('click', reloadSettings)
 $('settingsBack').addEventListener('click', () => settingsPage.back())
+for (const [id, gesture] of /** @type {const} */ ([
+  ['swipeDelete', 'deleteAll'],
+  ['swipeRestore', 'restore'],
+])) {
+  const button = $(id)
+  // The focus must stay in the settings field: the service acts on the field that has it.
+  button.addEventListener('mousedown', (/** @type {Event} */ e) => e.preventDefault())
+  button.addEventListener('click', () => settingsPage.swipe(gesture))
+}
 $('pushHello').addEventListener('click', () => keyboard.pushHello())
 $('pushEngineState').addEventListener('click', () => keyboard.pushEngineState())
 $('clearEditor').addEventListener('click', () => editor.setText(''))
@@ -367,9 +393,10 @@ $('hwNewSession').addEventListener('click', () => keyboard.newEditorSession())
  *   "enter", "backspace"; a replayed "⌫" is a backspace), handed over once the page has taken
  *   the keys; `newEditorSession()`: the next editor generation; `learnedWords()`: the pinyin
  *   engine's words learned from the user, which it can delete.
- * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags),
- *   `pushSettingsHello()`, `pushSettingsEvent(event)`, `settingsBack()` (the system BACK key):
- *   the settings page.
+ * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags, gesture
+ *   declaration and field focus), `pushSettingsHello()`, `pushSettingsEvent(event)`,
+ *   `settingsBack()` (the system BACK key), `settingsSwipe('deleteAll' | 'restore')` (the
+ *   service's swipe in the focused field): the settings page.
  * - `reloadKeyboard()`, `reloadSettings()`, `clearLog()`.
  * - `attachKeyboard`, `keyboardRequest`, `attachSettings`, `settingsRequest`: called by the
  *   injected bridges.
@@ -404,6 +431,7 @@ const devhost = {
   pushSettingsHello: () => settingsPage.pushHello(),
   pushSettingsEvent: (/** @type {Record<string, unknown>} */ event) => settingsPage.pushEvent(event),
   settingsBack: () => settingsPage.back(),
+  settingsSwipe: (/** @type {'deleteAll' | 'restore'} */ gesture) => settingsPage.swipe(gesture),
   keyboardCatalogue: () => keyboard.catalogue(),
   reloadKeyboard,
   reloadSettings,

@@ -111,11 +111,11 @@ export function createHostLog(
      * Queues one call of the page's `globalName[method]`.
      * @param {string} method
      * @param {unknown} payload
-     * @param {{ beforeRun?: () => void, spread?: boolean }} [options]
+     * @param {{ beforeRun?: () => void, spread?: boolean, globalName?: string }} [options]
      *   beforeRun: runs when the push reaches the page, just before it; spread: `payload` is the
-     *   list of the member's arguments
+     *   list of the member's arguments; globalName: another entry-point object of the page
      */
-    push(method, payload, { beforeRun, spread = false } = {}) {
+    push(method, payload, { beforeRun, spread = false, globalName: entryObject = globalName } = {}) {
       const target = current()
       /** @type {PushRecord} */
       const entry = {
@@ -137,7 +137,7 @@ export function createHostLog(
       queuePush({
         target,
         current,
-        globalName,
+        globalName: entryObject,
         method,
         payload,
         fail,

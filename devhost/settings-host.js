@@ -25,7 +25,24 @@ export const HIDDEN = '‹hidden›'
  *   kind: 'request', seq: number, page: 'settings', method: string, args: unknown[], at: number,
  *   token: string, refused: boolean, note: string, answer?: unknown, error?: string
  * }} SettingsRequestRecord
+ * @typedef {{
+ *   name: string, parent: string, ckEditMode: boolean, ckDirty: boolean, ready: boolean,
+ *   gestureSupport: boolean, inputFocused: boolean,
+ * }} SettingsPageStatus
+ *   the page's last reported page and parent, the custom-keys editor's flags, whether it has
+ *   answered `ready`, declared the swipe gestures and reported a focused text field
  */
+
+/** What a page that has just loaded has told the host: nothing yet. @returns {SettingsPageStatus} */
+const freshStatus = () => ({
+  name: 'home',
+  parent: 'home',
+  ckEditMode: false,
+  ckDirty: false,
+  ready: false,
+  gestureSupport: false,
+  inputFocused: false,
+})
 
 /**
  * @param {{
@@ -33,13 +50,16 @@ export const HIDDEN = '‹hidden›'
  *   stores?: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
  *   makeToken?: () => string,
  *   deviceLanguage?: string,
+ *   onStatus?: (status: SettingsPageStatus) => void,
  * } & import('./page-push.js').LogOptions<SettingsRequestRecord>} options
+ *   onStatus: hears what the page has told the host of itself, after every request and page load
  */
 export function createSettingsHost({
   settings,
   stores = null,
   makeToken = newPageToken,
   deviceLanguage = globalThis.navigator?.language || 'zh-CN',
+  onStatus = () => {},
   ...logOptions
 }) {
   /** @type {Window | null} */
@@ -51,7 +71,8 @@ export function createSettingsHost({
   /** True while a request's own change is applied: its state push follows the request. */
   let applying = false
   const secrets = { webdavPassword: '', backups: /** @type {string[]} */ ([]) }
-  const pageInfo = { name: 'home', parent: 'home', ckEditMode: false, ckDirty: false, ready: false }
+  const pageInfo = freshStatus()
+  const status = () => ({ ...pageInfo })
 
   const isToken = (/** @type {string} */ t) => tokens.has(t)
   const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
@@ -94,7 +115,8 @@ export function createSettingsHost({
     token = makeToken()
     tokens.add(token)
     catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
-    Object.assign(pageInfo, { name: 'home', parent: 'home', ckEditMode: false, ckDirty: false, ready: false })
+    Object.assign(pageInfo, freshStatus())
+    onStatus(status())
     records.event('page loaded, new token issued')
     const target = frameWindow
     const whenLoaded = () => {
@@ -153,6 +175,7 @@ export function createSettingsHost({
       return undefined
     }
     if (method === 'ready') pageInfo.ready = true
+    onStatus(status())
     if (result.patch) {
       applying = true
       try {
@@ -161,6 +184,7 @@ export function createSettingsHost({
         applying = false
       }
     }
+    if (result.hello) pushHello()
     // The outcome event may come before the state the same request causes, as on the real host.
     for (const event of result.events || []) pushEvent(event)
     if (result.state !== false) pushState()
@@ -181,8 +205,16 @@ export function createSettingsHost({
     pushEvent,
     /** The state the page would get now. */
     state,
-    /** The page's last reported page and parent, and the custom-keys editor's flags. */
-    status: () => ({ ...pageInfo }),
+    status,
+    /**
+     * The input method service's swipe delete or restore in the focused settings field:
+     * `Orvelle.onImeGestureDeleteAll()` or `Orvelle.onImeGestureRestore()` on the page.
+     * @param {'deleteAll' | 'restore'} gesture
+     */
+    swipe(gesture) {
+      const member = gesture === 'restore' ? 'onImeGestureRestore' : 'onImeGestureDeleteAll'
+      records.push(member, undefined, { globalName: 'Orvelle' })
+    },
     /**
      * The system BACK key: handed to the page while its custom-keys editor asks for it,
      * otherwise the reported parent is opened (nothing at home).

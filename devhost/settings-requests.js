@@ -4,8 +4,8 @@
 // whose effect this host cannot show still stores its value.
 //
 // Each behaviour gets the request's arguments without the token and a context, and returns
-// `{ patch?, events?, answer?, state? }`; `state: false` keeps the state push of a request
-// that changed nothing the page shows.
+// `{ patch?, events?, answer?, state?, hello? }`; `state: false` keeps the state push of a
+// request that changed nothing the page shows, `hello: true` re-sends the hello first.
 import { resolveUiLocale } from './settings-state.js'
 
 /** Requests whose arguments carry secrets (passwords, sign-in codes, phone numbers): never shown. */
@@ -68,9 +68,10 @@ function parseJsonList(textValue) {
  *   deviceLanguage: string,
  *   stores: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
  *   secrets: { webdavPassword: string, backups: string[] },
- *   page: { name: string, parent: string, ckEditMode: boolean, ckDirty: boolean },
+ *   page: import('./settings-host.js').SettingsPageStatus,
  * }} RequestContext
- * @typedef {{ patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean }} RequestResult
+ * @typedef {{ patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean, hello?: boolean }} RequestResult
+ *   hello: the hello is sent again before the events and the state
  */
 
 /** @type {Record<string, Behaviour>} */
@@ -87,16 +88,25 @@ export const SETTINGS_REQUESTS = {
     const c = choice === 'zh' || choice === 'en' ? choice : 'auto'
     return { patch: { uiLanguage: c, uiLocale: resolveUiLocale(c, ctx.deviceLanguage) } }
   },
-  // The user comes back from the system screen with the keyboard switched on or chosen.
-  enableIme: () => ({ patch: { imeEnabled: true } }),
-  pickIme: () => ({ patch: { imeDefault: true } }),
+  // The user comes back from the system screen with the keyboard switched on or chosen: the
+  // activity resumes, so the host re-sends the hello before the state.
+  enableIme: () => ({ patch: { imeEnabled: true }, hello: true }),
+  pickIme: () => ({ patch: { imeDefault: true }, hello: true }),
   addImeShortcut: recorded,
   addImeTile: recorded,
   setDiagnostics: store('diagnosticsOn', bool),
   exportDiagnostics: recorded,
   aiOpenSmsLogin: recorded,
-  imeGestureSupport: recorded,
-  imeInputFocused: recorded,
+  // The input method service routes its swipes to the page only after this, and only while a
+  // field has the focus.
+  imeGestureSupport: (_params, ctx) => {
+    ctx.page.gestureSupport = true
+    return { state: false }
+  },
+  imeInputFocused: ([focused], ctx) => {
+    ctx.page.inputFocused = focused === true
+    return { state: false }
+  },
   webdavGetConfig: (_params, ctx) => ({
     // Never the password: the page fills its form from this.
     answer: JSON.stringify({

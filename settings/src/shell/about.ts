@@ -1,9 +1,12 @@
-// The about page, its changelog and the licences page. Their renderers arrive with the about
-// page's own work.
+// The about page, its changelog and the licences page. The version, notices and changelog
+// arrive with the about page's own work; the diagnostics card's switch follows every state.
+import { setToggleSafe } from './notes'
 import type { SettingsState } from './page'
 import type { PageRecord } from './page-table'
 
-export function renderAbout(_state: SettingsState): void {}
+export function renderAbout(state: SettingsState): void {
+  setToggleSafe('diagnosticsOn', state.diagnosticsOn)
+}
 
 /** Redraws the changelog in the shown language. */
 export function renderChangelog(): void {}

@@ -92,6 +92,71 @@ export const EN_MAIN: Record<string, string> = {
   'ck.t9.pageTitleStroke': 'Stroke strip',
   'ck.t9.pageTitleInk': 'Handwriting strip',
 
+  'ime.title': 'Input method status',
+  'status.title': 'Status',
+  'ime.enabled': 'Enable Orvelle AI in system settings',
+  'ime.enableAction': 'Enable',
+  'ime.default': 'Set as the default input method',
+  'ime.pickAction': 'Switch',
+  'ime.addShortcut': 'Add home-screen shortcut',
+  'ime.addTile': 'Add Quick Settings tile',
+  'test.title': 'Type a test sentence',
+  'test.badge': 'Test',
+  'test.placeholder': 'Tap here to wake Orvelle AI and try it',
+  'test.note': 'Text stays in this editor.',
+  'diag.title': 'Diagnostics',
+  'diag.badge': 'Debug',
+  'diag.toggle': 'Record engine diagnostic events',
+  'diag.toggleHint':
+    'Enable before reproducing issues like raw letters landing directly. Records engine/editor events only (package, inputType, degrade reason) — never any typed content.',
+  'diag.copy': 'Export diagnostics',
+  'diag.on': 'Recording. Reproduce the issue, then come back and export the diagnostics.',
+  'diag.off': 'Diagnostics recording is off.',
+  'diag.exported': 'Diagnostics file created — pick WeChat / email etc. in the share sheet.',
+
+  'input.double.title': 'Double-pinyin scheme',
+  'input.double.scheme': 'Scheme',
+  'input.double.hint': 'Takes effect when the keyboard is in Double Pinyin mode.',
+  'input.double.ziranma': 'Ziranma',
+  'input.double.flypy': 'Flypy (小鹤)',
+  'input.double.sogou': 'Sogou / MSPY',
+  'input.double.ziguang': 'Ziguang (紫光)',
+  'input.double.note.ziranma':
+    'Initials match full Pinyin (except zh=V, ch=I, sh=U). Zero-initial syllables (a/e) use full Pinyin: 啊=aa、爱=ai、安=an、恩=en、二=er.',
+  'input.double.note.flypy':
+    'Initials match full Pinyin (except zh=V, ch=I, sh=U). Zero-initial syllables (a/e/o) double the first letter; full Pinyin also works: 啊=aa、爱=ai、恩=ef、二=er.',
+  'input.double.note.sogou':
+    'Initials match full Pinyin (except zh=V, ch=I, sh=U); ing sits on the “;” key (the wide key on the keyboard), ü on Y. Zero-initial syllables always start with O: 啊=oa、爱=ol、安=oj、恩=of、二=or. Sogou and MSPY share the exact same layout.',
+  'input.double.note.ziguang':
+    'The Ziguang (紫光) layout. zh=U、ch=A、sh=I; ing sits on the “;” key, ü on V (ju/qu/xu also take v). Zero-initial syllables always start with O: 啊=oa、爱=op、安=or.',
+  'input.double.mapCaption': 'Final key map (finals under each key, double initials bottom-right)',
+
+  'input.landscape.title': 'Landscape display',
+  'input.landscape.badge': 'Landscape',
+  'input.landscape.safeArea': 'Keep side safe areas',
+  'input.landscape.safeAreaHint':
+    'Keys stay clear of the cutout and rounded corners; off lets the keyboard fill the full width.',
+  'input.landscape.ceil': 'Height ceiling',
+  'input.landscape.ceilHint': 'The largest share of the screen height the keyboard may take in landscape.',
+  'input.landscape.opacity': 'Overall opacity',
+  'input.landscape.opacityHint': 'Lower it to see the app through the keyboard.',
+
+  'input.keyboards.title': 'Keyboard selection',
+  'input.keyboards.badge': 'Menu',
+  'input.keyboards.enable': 'Keyboards listed in the long-press menu',
+  'input.keyboards.hint': 'Keep at least one keyboard on; hold ≡ and drag to change the menu order.',
+  'input.keyboards.drag': 'Drag to reorder',
+  'input.keyboards.pairA': 'Quick switch · first',
+  'input.keyboards.pairHint':
+    'The toggle key switches between these two; pick them from the keyboards turned on above.',
+  'input.keyboards.pairB': 'Quick switch · second',
+  'input.keyboards.saved': 'Saved; the keyboard applies it immediately',
+  'input.quickSwitch.policy': 'Quick switch (toggle / Ctrl+Space)',
+  'input.quickSwitch.policyHint':
+    'Fixed pair toggles between the two keyboards below; Current keyboard ↔ English toggles between the one in use and English.',
+  'input.quickSwitch.fixed': 'Fixed pair',
+  'input.quickSwitch.follow': 'Current keyboard ↔ English',
+
   'note.saved': 'Saved',
   'update.availableLabel': 'New version available',
   'fontLarge.message':

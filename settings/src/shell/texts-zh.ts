@@ -97,6 +97,73 @@ export const ZH_MAIN: Record<string, string> = {
   'ck.t9.pageTitleStroke': '笔画符号栏',
   'ck.t9.pageTitleInk': '手写符号栏',
 
+  // home status card, input test and diagnostics
+  'ime.title': '输入法状态',
+  'status.title': '状态',
+  'ime.enabled': '在系统中启用OrvelleAi输入法',
+  'ime.enableAction': '去启用',
+  'ime.default': '设为默认输入法',
+  'ime.pickAction': '去切换',
+  'ime.addShortcut': '添加桌面快捷方式',
+  'ime.addTile': '添加快捷设置磁贴',
+  'test.title': '试输入一段文字',
+  'test.badge': '测试',
+  'test.placeholder': '点这里唤起OrvelleAi 试一试',
+  'test.note': '输入内容只留在当前编辑框中。',
+  'diag.title': '诊断记录',
+  'diag.badge': '调试',
+  'diag.toggle': '记录引擎诊断事件',
+  'diag.toggleHint':
+    '复现「按键字母直接上屏」这类故障前打开。只记录引擎与编辑器事件（包名、inputType、降级原因），不含任何输入内容。',
+  'diag.copy': '导出诊断信息',
+  'diag.on': '诊断记录已开启，复现问题后回到这里导出诊断信息。',
+  'diag.off': '诊断记录未开启。',
+  'diag.exported': '诊断文件已生成，在弹出的分享面板里选微信 / 邮件等方式发送。',
+
+  // double-pinyin scheme card
+  'input.double.title': '双拼方案',
+  'input.double.scheme': '方案',
+  'input.double.hint': '键盘切到「双拼」模式后按所选方案出字。',
+  'input.double.ziranma': '自然码',
+  'input.double.flypy': '小鹤双拼',
+  'input.double.sogou': '搜狗 / 微软双拼',
+  'input.double.ziguang': '紫光双拼',
+  'input.double.note.ziranma':
+    '声母与全拼相同（zh=V、ch=I、sh=U 除外）。零声母（a/e 开头）直接打全拼：啊=aa、爱=ai、安=an、恩=en、二=er。',
+  'input.double.note.flypy':
+    '声母与全拼相同（zh=V、ch=I、sh=U 除外）。零声母（a/e/o 开头）双打首字母，也可打全拼：啊=aa、爱=ai、恩=ef、二=er。',
+  'input.double.note.sogou':
+    '声母与全拼相同（zh=V、ch=I、sh=U 除外）；ing 在「;」键（键盘上即分词键位置），ü 在 Y。零声母固定先打 O：啊=oa、爱=ol、安=oj、恩=of、二=or。搜狗与微软双拼键位完全一致，用微软双拼习惯的选这项即可。',
+  'input.double.note.ziguang':
+    '紫光华宇拼音的双拼键位。zh=U、ch=A、sh=I；ing 在「;」键，ü 在 V（ju/qu/xu 也可用 v 键）。零声母固定先打 O：啊=oa、爱=op、安=or。',
+  'input.double.mapCaption': '韵母键位图（键名下方为该键韵母，右下为双声母）',
+
+  // landscape page
+  'input.landscape.title': '横屏显示',
+  'input.landscape.badge': '横屏',
+  'input.landscape.safeArea': '左右留安全区',
+  'input.landscape.safeAreaHint': '按键避开挖孔和圆角；关闭后键盘铺满整个宽度。',
+  'input.landscape.ceil': '高度上限',
+  'input.landscape.ceilHint': '横屏时键盘最多占屏幕高度的比例。',
+  'input.landscape.opacity': '整体不透明度',
+  'input.landscape.opacityHint': '调低后能透过键盘看到下面的内容。',
+
+  // keyboards page
+  'input.keyboards.title': '键盘选择',
+  'input.keyboards.badge': '菜单',
+  'input.keyboards.enable': '长按菜单里列出哪些键盘',
+  'input.keyboards.hint': '至少保留一个键盘；按住 ≡ 拖动可调整菜单里的顺序。',
+  'input.keyboards.drag': '拖动排序',
+  'input.keyboards.pairA': '快捷切换 · 第一个',
+  'input.keyboards.pairHint': '切换键在这两个键盘之间来回切换，只能从上面勾选的键盘里选。',
+  'input.keyboards.pairB': '快捷切换 · 第二个',
+  'input.keyboards.saved': '已保存，键盘即时生效',
+  'input.quickSwitch.policy': '快捷切换（切换键/Ctrl+空格）',
+  'input.quickSwitch.policyHint':
+    '固定配对在下面两个键盘间切换；当前键盘↔英文则在正在用的键盘和英文之间切换。',
+  'input.quickSwitch.fixed': '固定配对',
+  'input.quickSwitch.follow': '当前键盘↔英文',
+
   // outcome notes
   'note.saved': '已保存',
   'update.availableLabel': '发现新版本',
