@@ -34,6 +34,10 @@ function fakePage() {
       showPage: record('showPage'),
       backPressed: record('backPressed'),
     },
+    Orvelle: {
+      onImeGestureDeleteAll: record('swipeDelete'),
+      onImeGestureRestore: record('swipeRestore'),
+    },
   }
   const flush = () => {
     while (queue.length) queue.shift()!()
@@ -172,6 +176,53 @@ describe('the settings bridge of the development host', () => {
       quickPair: '["pinyin","direct"]',
       modeOrder: '["pinyin","direct","t9"]',
     })
+  })
+
+  it('answers the system screens with the hello before the state, as a resumed activity does', () => {
+    const { settings, page, req } = setup()
+    settings.set({ imeDefault: false })
+    page.flush()
+    page.received.length = 0
+    req('pickIme', 'tok-1')
+    page.flush()
+    expect(page.received.map(([k, p]) => (k === 'event' ? p.type : k))).toEqual(['hello', 'state'])
+    expect(states(page.received)[0].ime).toEqual({ enabled: true, isDefault: true })
+  })
+
+  it('keeps what the page declared of its swipe gestures and pushes swipes into its `Orvelle`', () => {
+    const statuses: any[] = []
+    const settings = createSettingsStore()
+    const host = createSettingsHost({
+      settings,
+      makeToken: () => 'tok-1',
+      onStatus: (s: any) => statuses.push(s),
+    })
+    const page = fakePage()
+    host.attach(page.win, catalogue())
+    const req = (method: string, ...args: unknown[]) => host.request(page.win, method, args)
+    const gestures = () => {
+      const s = host.status()
+      return [s.gestureSupport, s.inputFocused]
+    }
+    req('imeGestureSupport', 'stale')
+    expect(gestures()).toEqual([false, false])
+    req('imeGestureSupport', 'tok-1')
+    req('imeInputFocused', true, 'tok-1')
+    expect(gestures()).toEqual([true, true])
+    expect(statuses.at(-1)).toMatchObject({ gestureSupport: true, inputFocused: true })
+    host.swipe('deleteAll')
+    host.swipe('restore')
+    page.flush()
+    expect(page.received.filter(([k]) => k.startsWith('swipe')).map(([k]) => k)).toEqual([
+      'swipeDelete',
+      'swipeRestore',
+    ])
+    req('imeInputFocused', false, 'tok-1')
+    expect(gestures()).toEqual([true, false])
+    // A new page has declared nothing yet.
+    host.attach(fakePage().win, catalogue())
+    expect(gestures()).toEqual([false, false])
+    expect(statuses.at(-1)).toMatchObject({ gestureSupport: false, inputFocused: false })
   })
 
   it('walks BACK by the reported parent, and hands it to the page while the custom-keys editor asks', () => {

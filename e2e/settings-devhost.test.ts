@@ -72,3 +72,74 @@ test('a change on the host page reaches the settings page as a new state', async
   await page.selectOption('#hostSettings select[name="theme"]', 'dark')
   await expect(frame.locator('html')).toHaveClass('theme-dark')
 })
+
+test('the host\'s "default" switch turns the second light warn; "去切换" makes it ok again', async ({
+  page,
+}) => {
+  const frame = await openHost(page)
+  const light = frame.locator('#imeDefaultRow [data-led]')
+  await expect(light).toHaveClass('led ok')
+  await page.uncheck('#hostSettings input[name="imeDefault"]')
+  await expect(light).toHaveClass('led warn')
+  const pushesBefore = await page.evaluate(() => (window as any).__orvelleDevhost.pushes.length)
+  await frame.tap('#btnPickIme')
+  await expect(light).toHaveClass('led ok')
+  await expect(frame.locator('#btnPickIme')).toBeHidden()
+  await expect(page.locator('#hostSettings input[name="imeDefault"]')).toBeChecked()
+  // The user comes back from the system picker: the hello comes again, before the state (and
+  // the page's answer `ready` brings one more).
+  const after = await page.evaluate(
+    (n) =>
+      (window as any).__orvelleDevhost.pushes
+        .slice(n)
+        .filter((p: any) => p.page === 'settings')
+        .map((p: any) => (p.method === 'onEvent' ? p.payload.type : p.method)),
+    pushesBefore,
+  )
+  expect(after).toEqual(['onBridgeHello', 'state', 'state'])
+})
+
+test("a selection saved on the settings page changes the keyboard's mode menu", async ({ page }) => {
+  const frame = await openHost(page)
+  await page.waitForFunction(() => (window as any).__orvelleDevhost.status().ready === true)
+  const keyboard = page.frameLocator('#keyboardFrame')
+  const menuRows = keyboard.locator('#modeMenu > button')
+  const openMenu = async () => {
+    await page.evaluate(() => (window as any).__orvelleDevhost.push('toggleModeMenu'))
+    await expect(keyboard.locator('#modeMenu')).toHaveClass(/\bopen\b/)
+    const texts = await menuRows.allTextContents()
+    await page.evaluate(() => (window as any).__orvelleDevhost.push('toggleModeMenu'))
+    await expect(keyboard.locator('#modeMenu')).not.toHaveClass(/\bopen\b/)
+    return texts
+  }
+  expect((await openMenu()).some((t) => t.includes('全拼'))).toBe(true)
+
+  await frame.evaluate(() => (window as any).OrvelleSettings.showPage('keyboards'))
+  await frame.tap('label:has(#kbMode_pinyin)')
+  await expect(frame.locator('#keyboardsNote')).toHaveText('已保存，键盘即时生效')
+  await expect.poll(async () => (await openMenu()).some((t) => t.includes('全拼'))).toBe(false)
+  // The state the host sends back shows the stored selection.
+  await expect(frame.locator('#kbMode_pinyin')).not.toBeChecked()
+  await expect(frame.locator('#quickPairA')).toHaveValue('direct')
+})
+
+test("the host's swipe buttons act on the focused settings field", async ({ page }) => {
+  const frame = await openHost(page)
+  const del = page.locator('#swipeDelete')
+  const restore = page.locator('#swipeRestore')
+  await expect(page.locator('#imeGestureStatus')).toHaveText('gestures: declared · no text field focused')
+  await expect(del).toBeDisabled()
+  const search = frame.locator('#settingsSearch')
+  await search.tap()
+  await page.keyboard.type('abc模糊')
+  await search.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3))
+  await expect(del).toBeEnabled()
+  await del.tap()
+  await expect(search).toHaveValue('模糊')
+  await expect(frame.locator('#searchResults .search-hit').first()).toContainText('管理模糊音')
+  await restore.tap()
+  await expect(search).toHaveValue('abc模糊')
+  expect(await search.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+    3, 3,
+  ])
+})
