@@ -1,6 +1,7 @@
 // The keyboards page in Chromium with touch: the mode list drawn from the state, the selection
 // saved at every change, and rows reordered by dragging their handles.
 import type { CDPSession, Page } from '@playwright/test'
+import { MODE_IDS } from '../common/host-contract'
 import { expect, type SettingsHandle, test } from './settings-fixture'
 
 const rowNames = (s: SettingsHandle) => s.page.locator('#kbModeList .kb-mode-label span').allTextContents()
@@ -41,18 +42,7 @@ async function touchHandle(page: Page, cdp: CDPSession, index: number) {
   }
 }
 
-const ALL = [
-  'direct',
-  'pinyin',
-  'double-pinyin',
-  't9',
-  'stroke',
-  'flypy',
-  'handwriting',
-  'french',
-  'russian',
-  'japanese',
-]
+const ALL = [...MODE_IDS]
 
 test('an empty state lists the ten modes, the five defaults on and the pair on 全拼 and 英文直出', async ({
   openSettings,

@@ -4,27 +4,34 @@
 // the keyboard adopts them at its next hello, and reports them back in the state. The page
 // stores nothing itself.
 import { byId, el } from '../../../common/dom'
+import { MODE_IDS, type ModeId } from '../../../common/host-contract'
 import { call } from '../shell/bridge'
 import { t } from '../shell/i18n'
 import { noteEvent, setNote, text } from '../shell/notes'
 import { recordOf, type SettingsState } from '../shell/page'
 import type { PageRecord } from '../shell/page-table'
 
-/** The mode catalogue of this page: the keyboard's mode ids, with Chinese labels in both languages. */
-export const KEYBOARD_MODES: readonly { id: string; label: string }[] = [
-  { id: 'direct', label: '英文直出' },
-  { id: 'pinyin', label: '全拼' },
-  { id: 'double-pinyin', label: '双拼' },
-  { id: 't9', label: '九宫格' },
-  { id: 'stroke', label: '笔画' },
-  { id: 'flypy', label: '音形' },
-  { id: 'handwriting', label: '手写' },
-  { id: 'french', label: '法语' },
-  { id: 'russian', label: '俄语' },
-  { id: 'japanese', label: '日语' },
-]
+/** The labels this page shows for the keyboard's modes, Chinese in both languages. */
+const MODE_LABELS: Readonly<Record<ModeId, string>> = {
+  direct: '英文直出',
+  pinyin: '全拼',
+  'double-pinyin': '双拼',
+  t9: '九宫格',
+  stroke: '笔画',
+  flypy: '音形',
+  handwriting: '手写',
+  french: '法语',
+  russian: '俄语',
+  japanese: '日语',
+}
 
-const CATALOGUE_IDS = KEYBOARD_MODES.map((m) => m.id)
+/** The mode catalogue of this page: the keyboard's mode ids in catalogue order, with their labels. */
+export const KEYBOARD_MODES: readonly { id: string; label: string }[] = MODE_IDS.map((id) => ({
+  id,
+  label: MODE_LABELS[id],
+}))
+
+const CATALOGUE_IDS: readonly string[] = MODE_IDS
 
 export const DEFAULT_MENU_MODES: readonly string[] = ['direct', 'pinyin', 'double-pinyin', 't9', 'stroke']
 
