@@ -14,6 +14,7 @@ import { safeColour } from './keyboard-requests.js'
 import { keyboardQuery } from './keyboard-window.js'
 import { createLogView } from './log-view.js'
 import { createSettingsHost } from './settings-host.js'
+import { hostBehaviour } from './settings-requests.js'
 import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 import { createSettingsStore, settingsFromQuery } from './settings-store.js'
 import { mountSkinPicker } from './skins.js'
@@ -114,6 +115,10 @@ const keyboard = createKeyboardHost({
   onHide: () => setKeyboardShown(false),
 })
 
+// The settings host's answers that the host page chooses (the "Settings host" card), and the
+// parts of this page its requests act on: the skin picker and the keyboard frame.
+const settingsBehaviour = hostBehaviour()
+
 const settingsPage = createSettingsHost({
   settings,
   stores,
@@ -123,6 +128,7 @@ const settingsPage = createSettingsHost({
   onEntry: (entry) => logView.add(entry),
   onEntryUpdate: (entry) => logView.update(entry),
   onStatus: renderGestureStatus,
+  behaviour: settingsBehaviour,
 })
 
 /** @param {import('./keyboard-host.js').KeyboardStatus} s */
@@ -251,6 +257,28 @@ settings.subscribe(() => {
 
 // A chosen skin's values go into the settings, and so into every hello (`?skin=<id>` starts with one).
 const skinPicker = mountSkinPicker($('skinPicker'), settings, { initial: query.get('skin') })
+
+// ---- the settings host: skins, the keyboard frame as the skin page's live preview, chosen answers
+
+settingsBehaviour.skins = {
+  list: () => (skinPicker.list().length ? skinPicker.list() : null),
+  apply: (id) => skinPicker.apply(id),
+}
+settingsBehaviour.previewKeyboard = (on) => setKeyboardShown(on)
+// The list arrives after the page may have had its first state.
+skinPicker.ready.then(() => {
+  if (settingsPage.status().ready) settingsPage.pushState()
+})
+const settingsHostForm = /** @type {HTMLFormElement} */ ($('settingsHost'))
+function readSettingsHostForm() {
+  const field = (/** @type {string} */ name) => /** @type {any} */ (settingsHostForm.elements.namedItem(name))
+  settingsBehaviour.skinFails = field('skinFails').checked
+  settingsBehaviour.keySoundFile = !field('keySoundNoFile').checked
+  settingsBehaviour.fontOutcome = field('fontOutcome').value
+}
+settingsHostForm.addEventListener('change', readSettingsHostForm)
+settingsHostForm.addEventListener('submit', (event) => event.preventDefault())
+readSettingsHostForm()
 
 // A system theme that follows this computer follows it live.
 const darkQuery = window.matchMedia('(prefers-color-scheme: dark)')

@@ -13,7 +13,7 @@
 import { newPageToken, readRequest, recordValue, TOKEN_BAD, TOKEN_OK } from './bridge-record.js'
 import { HELLO_DEFAULTS } from './hello.js'
 import { createHostLog, errorText, join } from './page-push.js'
-import { SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
+import { hostBehaviour, SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
 import { buildSettingsHello, buildSettingsState, SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 
 export const HIDDEN = '‹hidden›'
@@ -51,8 +51,10 @@ const freshStatus = () => ({
  *   makeToken?: () => string,
  *   deviceLanguage?: string,
  *   onStatus?: (status: SettingsPageStatus) => void,
+ *   behaviour?: import('./settings-requests.js').HostBehaviour,
  * } & import('./page-push.js').LogOptions<SettingsRequestRecord>} options
  *   onStatus: hears what the page has told the host of itself, after every request and page load
+ *   behaviour: the host page's choices and parts; read at each request, so it may change
  */
 export function createSettingsHost({
   settings,
@@ -60,6 +62,7 @@ export function createSettingsHost({
   makeToken = newPageToken,
   deviceLanguage = globalThis.navigator?.language || 'zh-CN',
   onStatus = () => {},
+  behaviour = hostBehaviour(),
   ...logOptions
 }) {
   /** @type {Window | null} */
@@ -76,7 +79,11 @@ export function createSettingsHost({
 
   const isToken = (/** @type {string} */ t) => tokens.has(t)
   const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
-  const state = () => buildSettingsState(values(), { mirror: stores ? stores.values : null })
+  const state = () =>
+    buildSettingsState(values(), {
+      mirror: stores ? stores.values : null,
+      builtinSkins: behaviour.skins ? behaviour.skins.list() : null,
+    })
 
   const records = createHostLog(
     { page: 'settings', globalName: 'OrvelleSettings', current: () => win, isToken },
@@ -163,12 +170,20 @@ export function createSettingsHost({
     }
     records.request(entry)
     if (refused) return undefined
-    const behaviour = Object.hasOwn(SETTINGS_REQUESTS, method) ? SETTINGS_REQUESTS[method] : null
-    if (!behaviour) return undefined
+    const handle = Object.hasOwn(SETTINGS_REQUESTS, method) ? SETTINGS_REQUESTS[method] : null
+    if (!handle) return undefined
+    /** @type {import('./settings-requests.js').RequestResult} */
     let result
     try {
       result =
-        behaviour(read.params, { values: values(), deviceLanguage, stores, secrets, page: pageInfo }) || {}
+        handle(read.params, {
+          values: values(),
+          deviceLanguage,
+          stores,
+          secrets,
+          page: pageInfo,
+          host: behaviour,
+        }) || {}
     } catch (err) {
       entry.error = errorText(err)
       records.update(entry)
@@ -176,6 +191,28 @@ export function createSettingsHost({
     }
     if (method === 'ready') pageInfo.ready = true
     onStatus(status())
+    applyResult(result)
+    if (result.later) {
+      // An answer that takes time goes to this page only: a reloaded page never made the request.
+      result.later.then(
+        (later) => {
+          if (frameWindow === win) applyResult(later || {})
+        },
+        (err) => {
+          entry.error = errorText(err)
+          records.update(entry)
+        },
+      )
+    }
+    if (result.answer !== undefined) {
+      entry.answer = recordValue(result.answer, isToken)
+      records.update(entry)
+    }
+    return result.answer
+  }
+
+  /** @param {import('./settings-requests.js').RequestResult} result */
+  function applyResult(result) {
     if (result.patch) {
       applying = true
       try {
@@ -188,11 +225,6 @@ export function createSettingsHost({
     // The outcome event may come before the state the same request causes, as on the real host.
     for (const event of result.events || []) pushEvent(event)
     if (result.state !== false) pushState()
-    if (result.answer !== undefined) {
-      entry.answer = recordValue(result.answer, isToken)
-      records.update(entry)
-    }
-    return result.answer
   }
 
   return {

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { loadDevhostModule } from './load-module'
 
 const { createSettingsHost, HIDDEN } = await loadDevhostModule('settings-host.js')
-const { SECRET_REQUESTS, SETTINGS_REQUESTS } = await loadDevhostModule('settings-requests.js')
+const { SECRET_REQUESTS, SETTINGS_REQUESTS, SKIN_APPLY_MS, hostBehaviour } =
+  await loadDevhostModule('settings-requests.js')
 const { createSettingsStore } = await loadDevhostModule('settings-store.js')
 const { createStoreMirror } = await loadDevhostModule('stores.js')
 
@@ -45,12 +46,18 @@ function fakePage() {
   return { win, received, flush }
 }
 
-function setup() {
+function setup(behaviour?: Record<string, unknown>) {
   const settings = createSettingsStore()
   const stores = createStoreMirror()
   const changes: string[][] = []
   settings.subscribe((changed: string[]) => changes.push(changed))
-  const host = createSettingsHost({ settings, stores, makeToken: () => 'tok-1', deviceLanguage: 'en-US' })
+  const host = createSettingsHost({
+    settings,
+    stores,
+    makeToken: () => 'tok-1',
+    deviceLanguage: 'en-US',
+    ...(behaviour ? { behaviour: hostBehaviour(behaviour) } : {}),
+  })
   const page = fakePage()
   host.attach(page.win, catalogue())
   const req = (method: string, ...args: unknown[]) => host.request(page.win, method, args)
@@ -238,5 +245,72 @@ describe('the settings bridge of the development host', () => {
       ['showPage', 'input'],
       ['backPressed', null],
     ])
+  })
+
+  it('applies a built-in skin a moment later and answers its status; the failure switch refuses', async () => {
+    vi.useFakeTimers()
+    try {
+      const applied: string[] = []
+      const skins = {
+        list: () => [{ id: 'deep-sea', name: '深海蓝', preview: 'skins/preview/deep-sea.png' }],
+        apply: (id: string) => {
+          applied.push(id)
+          return Promise.resolve(true)
+        },
+      }
+      const status = async (behaviour: Record<string, unknown>) => {
+        const { page, req } = setup(behaviour)
+        req('ready', 'tok-1')
+        page.flush()
+        expect(states(page.received)[0].builtinSkins).toEqual(skins.list())
+        page.received.length = 0
+        req('applyBuiltinSkin', 'deep-sea', 'tok-1')
+        page.flush()
+        expect(page.received).toEqual([])
+        await vi.advanceTimersByTimeAsync(SKIN_APPLY_MS)
+        page.flush()
+        return page.received
+      }
+      expect(await status({ skins })).toEqual([
+        ['event', { type: 'builtinSkinStatus', slug: 'deep-sea', ok: true }],
+      ])
+      expect(await status({ skins, skinFails: true })).toEqual([
+        ['event', { type: 'builtinSkinStatus', slug: 'deep-sea', ok: false }],
+      ])
+      expect(applied).toEqual(['deep-sea'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('answers a font import as the host page chose, and refuses text sizes out of range', () => {
+    const events = (outcome: string, ...requests: string[]) => {
+      const { page, req, settings } = setup({ fontOutcome: outcome })
+      for (const r of requests) req(r, 'tok-1')
+      page.flush()
+      const got = page.received.filter(([k, p]) => k === 'event' && p.type === 'fontImportStatus')
+      return [got.map(([, p]) => p), settings.get('userFontDigest')]
+    }
+    expect(events('CONFIRM_LARGE', 'requestUserFontImport', 'confirmLargeFontImport')).toEqual([
+      [
+        { type: 'fontImportStatus', ok: false, code: 'CONFIRM_LARGE', bytes: 26214400 },
+        { type: 'fontImportStatus', ok: true, name: 'DevhostSans.ttf' },
+      ],
+      'devhost-font-1',
+    ])
+    expect(events('BAD_MAGIC', 'requestUserFontImport')).toEqual([
+      [{ type: 'fontImportStatus', ok: false, code: 'BAD_MAGIC' }],
+      undefined,
+    ])
+    const { page, req, settings } = setup({ keySoundFile: false })
+    req('openKeySoundDocument', 'tok-1')
+    req('setCandidateFont', 160, 'tok-1')
+    req('setKeycapFont', 50, 'tok-1')
+    page.flush()
+    expect(settings.get('keySoundStyle')).toBeUndefined()
+    expect(settings.get('keycapFont')).toBe(50)
+    expect(
+      page.received.filter(([k, p]) => k === 'event' && p.type !== 'state').map(([, p]) => p.type),
+    ).toEqual(['candidateFontError'])
   })
 })

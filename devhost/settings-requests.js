@@ -4,8 +4,9 @@
 // whose effect this host cannot show still stores its value.
 //
 // Each behaviour gets the request's arguments without the token and a context, and returns
-// `{ patch?, events?, answer?, state?, hello? }`; `state: false` keeps the state push of a
-// request that changed nothing the page shows, `hello: true` re-sends the hello first.
+// `{ patch?, events?, answer?, state?, hello?, later? }`; `state: false` keeps the state push of
+// a request that changed nothing the page shows, `hello: true` re-sends the hello first, and
+// `later` is a result of the same shape applied once it settles (an answer that takes time).
 import { resolveUiLocale } from './settings-state.js'
 
 /** Requests whose arguments carry secrets (passwords, sign-in codes, phone numbers): never shown. */
@@ -49,6 +50,68 @@ const storeOneOf =
 /** A request the host acts on outside this page; it is recorded and changes nothing here. */
 const recorded = () => ({ state: false })
 
+/**
+ * A setter that takes a whole number within a range and otherwise answers an error event.
+ * @param {string} name
+ * @param {number} lo
+ * @param {number} hi
+ * @param {string} errorType
+ * @returns {Behaviour}
+ */
+const storeInRange =
+  (name, lo, hi, errorType) =>
+  ([value]) => {
+    const v = int(value)
+    return v >= lo && v <= hi
+      ? { patch: { [name]: v } }
+      : { events: [{ type: errorType, code: 'INVALID_FEEL_OPTION' }] }
+  }
+
+const wait = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** How long applying a built-in skin takes here, so that the page's pending card can be seen. */
+export const SKIN_APPLY_MS = 350
+
+/** The font a successful import installs. */
+const DEV_FONT = { digest: 'devhost-font-1', name: 'DevhostSans.ttf' }
+const fontImported = () => ({
+  patch: { userFontDigest: DEV_FONT.digest, userFontName: DEV_FONT.name },
+  events: [{ type: 'fontImportStatus', ok: true, name: DEV_FONT.name }],
+})
+const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
+  events: [{ type: 'fontImportStatus', ok: false, ...fields }],
+  state: false,
+})
+
+/**
+ * What the host page lets the tester choose about the host's answers, and the host page's own
+ * parts that requests act on.
+ * @typedef {{
+ *   skinFails: boolean,
+ *   fontOutcome: 'success' | 'CONFIRM_LARGE' | 'BAD_MAGIC' | 'unknown',
+ *   keySoundFile: boolean,
+ *   skins: { list(): object[] | null, apply(id: string): Promise<boolean> } | null,
+ *   previewKeyboard(on: boolean): void,
+ * }} HostBehaviour
+ */
+
+/**
+ * The behaviour of a host without a host page: skins only named, fonts imported, a sound file
+ * always picked.
+ * @param {Partial<HostBehaviour>} [overrides]
+ * @returns {HostBehaviour}
+ */
+export function hostBehaviour(overrides = {}) {
+  return {
+    skinFails: false,
+    fontOutcome: 'success',
+    keySoundFile: true,
+    skins: null,
+    previewKeyboard() {},
+    ...overrides,
+  }
+}
+
 const DP_SCHEMES = ['ziranma', 'flypy', 'sogou', 'ziguang']
 const PADS = [0, 12, 24, 36, 48]
 
@@ -69,9 +132,14 @@ function parseJsonList(textValue) {
  *   stores: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
  *   secrets: { webdavPassword: string, backups: string[] },
  *   page: import('./settings-host.js').SettingsPageStatus,
+ *   host: HostBehaviour,
  * }} RequestContext
- * @typedef {{ patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean, hello?: boolean }} RequestResult
+ * @typedef {{
+ *   patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean,
+ *   hello?: boolean, later?: Promise<RequestResult>,
+ * }} RequestResult
  *   hello: the hello is sent again before the events and the state
+ *   later: a result applied like this one once it settles (an answer that takes time)
  */
 
 /** @type {Record<string, Behaviour>} */
@@ -83,7 +151,10 @@ export const SETTINGS_REQUESTS = {
     ctx.page.parent = text(parent)
     return { state: false }
   },
-  previewKeyboard: recorded,
+  previewKeyboard: ([on], ctx) => {
+    ctx.host.previewKeyboard(on === true)
+    return { state: false }
+  },
   setUiLanguage: ([choice], ctx) => {
     const c = choice === 'zh' || choice === 'en' ? choice : 'auto'
     return { patch: { uiLanguage: c, uiLocale: resolveUiLocale(c, ctx.deviceLanguage) } }
@@ -116,10 +187,23 @@ export const SETTINGS_REQUESTS = {
     }),
     state: false,
   }),
-  applyBuiltinSkin: ([id]) => ({
-    patch: { builtinSkin: text(id) },
-    events: [{ type: 'builtinSkinStatus', slug: text(id), ok: true }],
-  }),
+  // Applied as the host page's skin picker applies a skin; the answer comes a moment later.
+  applyBuiltinSkin: ([id], ctx) => {
+    const slug = text(id)
+    const skins = ctx.host.skins
+    if (!skins)
+      return { patch: { builtinSkin: slug }, events: [{ type: 'builtinSkinStatus', slug, ok: true }] }
+    const answer = (/** @type {boolean} */ ok) => ({
+      events: [{ type: 'builtinSkinStatus', slug, ok }],
+      state: false,
+    })
+    return {
+      state: false,
+      later: wait(SKIN_APPLY_MS).then(() =>
+        ctx.host.skinFails ? answer(false) : skins.apply(slug).then(answer, () => answer(false)),
+      ),
+    }
+  },
 
   // ---- colours
   setThemePreset: store('themePreset', text),
@@ -132,14 +216,19 @@ export const SETTINGS_REQUESTS = {
 
   // ---- appearance
   setThemeMode: ([mode]) => ({ patch: { themeMode: mode === 'light' || mode === 'dark' ? mode : 'auto' } }),
-  requestUserFontImport: () => ({
-    events: [{ type: 'fontImportStatus', ok: false, code: 'IO_ERROR' }],
-    state: false,
-  }),
-  confirmLargeFontImport: () => ({
-    events: [{ type: 'fontImportStatus', ok: false, code: 'IO_ERROR' }],
-    state: false,
-  }),
+  requestUserFontImport: (_params, ctx) => {
+    switch (ctx.host.fontOutcome) {
+      case 'CONFIRM_LARGE':
+        return fontRefused({ code: 'CONFIRM_LARGE', bytes: 25 * 1048576 })
+      case 'BAD_MAGIC':
+        return fontRefused({ code: 'BAD_MAGIC' })
+      case 'unknown':
+        return fontRefused({ code: 'DEVHOST_UNKNOWN' })
+      default:
+        return fontImported()
+    }
+  },
+  confirmLargeFontImport: fontImported,
   clearUserFont: () => ({ patch: { userFontDigest: '', userFontName: '' } }),
   setKeyBubble: store('keyBubble', bool),
   setBubbleLinger: store('bubbleLinger', int),
@@ -197,8 +286,8 @@ export const SETTINGS_REQUESTS = {
     }
     return { patch: { scrubSpeed: s, holdMs: h, popupSnap: p } }
   },
-  setCandidateFont: store('candidateFont', int),
-  setKeycapFont: store('keycapFont', int),
+  setCandidateFont: storeInRange('candidateFont', 80, 150, 'candidateFontError'),
+  setKeycapFont: storeInRange('keycapFont', 50, 150, 'keycapFontError'),
   setPreeditFont: storeOneOf('preeditFont', [0, 1, 2], 'preeditFontError'),
   setPreeditBold: store('preeditBold', bool),
   setOneHandMode: storeOneOf('oneHand', [0, 1, 2], 'feelOptionsError'),
@@ -218,7 +307,9 @@ export const SETTINGS_REQUESTS = {
     'KEY_SOUND_FILE',
     text,
   ),
-  openKeySoundDocument: recorded,
+  // The user picks a sound file, or comes back without one: the state shows the style in force.
+  openKeySoundDocument: (_params, ctx) =>
+    ctx.host.keySoundFile ? { patch: { keySoundStyle: 'custom', keySoundName: 'devhost-click.ogg' } } : {},
   clearKeySoundFile: () => ({ patch: { keySoundName: '' } }),
   setKeyHaptic: store('keyHaptic', bool),
   setKeyHapticStrength: storeOneOf('keyHapticStrength', [0, 1, 2], 'feelOptionsError'),

@@ -4,7 +4,9 @@
 // `__orvelleStandaloneSettingsHost` to look at the records.
 import { TOKEN_BAD } from './bridge-record.js'
 import { createSettingsHost } from './settings-host.js'
+import { hostBehaviour } from './settings-requests.js'
 import { createSettingsStore } from './settings-store.js'
+import { createBuiltinSkins } from './skins.js'
 import { createStoreMirror } from './stores.js'
 
 /**
@@ -13,9 +15,11 @@ import { createStoreMirror } from './stores.js'
  */
 export function createStandaloneSettingsHost(win, methods) {
   const settings = createSettingsStore()
+  const skins = createBuiltinSkins(settings)
   const host = createSettingsHost({
     settings,
     stores: createStoreMirror(),
+    behaviour: hostBehaviour({ skins }),
     onEntry(entry) {
       if (entry.kind === 'request') {
         const mark = entry.refused ? ' (refused)' : ''
@@ -29,6 +33,12 @@ export function createStandaloneSettingsHost(win, methods) {
     },
   })
   host.attach(win, methods)
+  skins.ready.then(
+    () => {
+      if (host.status().ready) host.pushState()
+    },
+    (err) => console.warn('[devhost settings] no skins list', err),
+  )
   const page = /** @type {any} */ (win)
   page.__orvelleStandaloneSettingsHost = {
     log: host.log,

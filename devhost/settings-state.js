@@ -136,7 +136,8 @@ export function buildSettingsHello(values, token) {
 /**
  * The full snapshot the settings page renders.
  * @param {Record<string, unknown>} v the store's values
- * @param {{ mirror?: Record<string, string> | null, webdavConfigured?: boolean }} [extra]
+ * @param {{ mirror?: Record<string, string> | null, builtinSkins?: object[] | null }} [extra]
+ *   builtinSkins: the built-in skins list; none while it is not known, and the page keeps its own
  */
 export function buildSettingsState(v, extra = {}) {
   const mirror = extra.mirror || null
@@ -174,7 +175,7 @@ export function buildSettingsState(v, extra = {}) {
     bgImageDark: v.bgImageDark,
     bgImageLightSource: v.bgImageLightSource,
     bgImageDarkSource: v.bgImageDarkSource,
-    builtinSkins: [],
+    ...(Array.isArray(extra.builtinSkins) ? { builtinSkins: extra.builtinSkins } : {}),
     builtinSkin: v.builtinSkin,
 
     candidateFont: v.candidateFont,

@@ -190,16 +190,56 @@ export async function fetchSkin(id, fetchFn, base = '/skins/') {
 }
 
 /**
+ * The host's built-in skins: the list, loaded once, and `apply(id)`, which stores the chosen
+ * skin's values and its id (`builtinSkin`) in the host's settings, so that the next hello
+ * carries them; "" applies the factory look. A later choice made while one loads wins; `apply`
+ * resolves to whether this choice was stored.
+ * @param {{ set(patch: Record<string, unknown>): string[] }} settings
+ * @param {{ fetch?: Fetch, base?: string }} [options]
+ */
+export function createBuiltinSkins(settings, options = {}) {
+  const fetchFn = options.fetch ?? /** @type {Fetch} */ ((url) => globalThis.fetch(url))
+  const base = options.base ?? '/skins/'
+  /** @type {SkinEntry[] | null} */
+  let list = null
+  let seq = 0
+  const ready = fetchSkinList(fetchFn, base).then((skins) => {
+    list = skins
+    return skins
+  })
+  return {
+    ready,
+    /** The list in display order, or null until it has loaded (or when it could not). */
+    list: () => (list ? list.slice() : null),
+    /**
+     * @param {string} id
+     * @returns {Promise<boolean>}
+     */
+    async apply(id) {
+      const mine = ++seq
+      if (!id) {
+        settings.set({ ...noSkinFields(), builtinSkin: '' })
+        return true
+      }
+      const fields = skinHelloFields(await fetchSkin(id, fetchFn, base))
+      if (mine !== seq) return false
+      settings.set({ ...fields, builtinSkin: id })
+      return true
+    },
+  }
+}
+
+/**
  * The host page's skin picker: a card with the built-in skins, their preview, and the
- * factory look. Choosing one stores its values in the host's settings, which re-sends the
- * hello. Resolves once the list is loaded; `apply(id)` chooses a skin by id ("" for none).
+ * factory look. Choosing one applies it (`createBuiltinSkins`). Resolves once the list is
+ * loaded; `apply(id)` chooses a skin by id ("" for none) and resolves to whether it was applied;
+ * `show(id)` only shows a skin applied elsewhere.
  * @param {HTMLElement} parent where the card goes (appended)
  * @param {{ set(patch: Record<string, unknown>): string[] }} settings
  * @param {{ fetch?: Fetch, base?: string, initial?: string | null }} [options]
  */
 export function mountSkinPicker(parent, settings, options = {}) {
-  const fetchFn = options.fetch ?? /** @type {Fetch} */ ((url) => globalThis.fetch(url))
-  const base = options.base ?? '/skins/'
+  const skins = createBuiltinSkins(settings, options)
   const doc = parent.ownerDocument
 
   const card = doc.createElement('div')
@@ -227,32 +267,26 @@ export function mountSkinPicker(parent, settings, options = {}) {
   card.append(title, label, preview, status)
   parent.append(card)
 
-  /** @type {SkinEntry[]} */
-  let list = []
-  let seq = 0
+  /** @param {string} id */
+  function show(id) {
+    select.value = id
+    const entry = (skins.list() || []).find((s) => s.id === id)
+    preview.hidden = !entry
+    if (entry) preview.src = '/' + entry.preview.replace(/^\/+/, '')
+    return entry
+  }
 
   /** @param {string} id */
   async function apply(id) {
-    const mine = ++seq
-    select.value = id
-    const entry = list.find((s) => s.id === id)
-    preview.hidden = !entry
-    if (entry) preview.src = '/' + entry.preview.replace(/^\/+/, '')
-    if (!id) {
-      settings.set(noSkinFields())
-      status.textContent = 'No skin.'
-      return
-    }
-    status.textContent = 'Loading…'
+    const entry = show(id)
+    status.textContent = id ? 'Loading…' : 'No skin.'
     try {
-      const fields = skinHelloFields(await fetchSkin(id, fetchFn, base))
-      // A later choice made while this one loaded wins.
-      if (mine !== seq) return
-      settings.set(fields)
-      status.textContent = `${entry?.name ?? id}: ${Object.keys(/** @type {object} */ (fields.keySkins)).length} key skins`
+      const done = await skins.apply(id)
+      if (done && id) status.textContent = `${entry?.name ?? id}: applied`
+      return done
     } catch (err) {
-      if (mine === seq)
-        status.textContent = 'Could not apply the skin: ' + (err instanceof Error ? err.message : String(err))
+      status.textContent = 'Could not apply the skin: ' + (err instanceof Error ? err.message : String(err))
+      return false
     }
   }
 
@@ -260,22 +294,21 @@ export function mountSkinPicker(parent, settings, options = {}) {
     apply(select.value)
   })
 
-  const ready = fetchSkinList(fetchFn, base).then(
-    (skins) => {
-      list = skins
-      for (const s of skins) {
+  const ready = skins.ready.then(
+    (list) => {
+      for (const s of list) {
         const option = doc.createElement('option')
         option.value = s.id
         option.textContent = `${s.name} · ${s.id}`
         select.append(option)
       }
-      status.textContent = `${skins.length} built-in skins`
-      if (options.initial && skins.some((s) => s.id === options.initial)) return apply(options.initial)
+      status.textContent = `${list.length} built-in skins`
+      if (options.initial && list.some((s) => s.id === options.initial)) return apply(options.initial)
     },
     (err) => {
       status.textContent = 'No skins list: ' + (err instanceof Error ? err.message : String(err))
     },
   )
 
-  return { card, ready, apply, list: () => list.slice() }
+  return { card, ready, apply, show, list: () => skins.list() || [] }
 }

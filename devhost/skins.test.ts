@@ -247,22 +247,28 @@ describe('the skin picker', () => {
     )
     expect(options).toEqual(['', ...BUILT_IN.map(([id]) => id)])
     await picker.apply('spring-teal')
-    expect(set).toHaveBeenLastCalledWith(skinHelloFields(readSkin('spring-teal')))
+    expect(set).toHaveBeenLastCalledWith({
+      ...skinHelloFields(readSkin('spring-teal')),
+      builtinSkin: 'spring-teal',
+    })
     expect(document.querySelector<HTMLImageElement>('.skin-preview')!.getAttribute('src')).toBe(
       '/skins/preview/spring-teal.png',
     )
     await picker.apply('')
-    expect(set).toHaveBeenLastCalledWith(noSkinFields())
+    expect(set).toHaveBeenLastCalledWith({ ...noSkinFields(), builtinSkin: '' })
   })
 
   it('lets the later of two choices win and reports a skin it cannot read', async () => {
     const set = vi.fn(() => [])
     const picker = mountSkinPicker(document.body, { set }, { fetch: served })
     await picker.ready
-    await Promise.all([picker.apply('neon-spot'), picker.apply('deep-sea')])
+    expect(await Promise.all([picker.apply('neon-spot'), picker.apply('deep-sea')])).toEqual([false, true])
     expect(set).toHaveBeenCalledTimes(1)
-    expect(set).toHaveBeenLastCalledWith(skinHelloFields(readSkin('deep-sea')))
-    await picker.apply('no-such-skin')
+    expect(set).toHaveBeenLastCalledWith({
+      ...skinHelloFields(readSkin('deep-sea')),
+      builtinSkin: 'deep-sea',
+    })
+    expect(await picker.apply('no-such-skin')).toBe(false)
     expect(set).toHaveBeenCalledTimes(1)
     expect(picker.card.querySelector('.skin-status')!.textContent).toContain('Could not apply')
   })

@@ -143,3 +143,29 @@ test("the host's swipe buttons act on the focused settings field", async ({ page
     3, 3,
   ])
 })
+
+test('a tint or a built-in skin chosen on the skin page recolours the keyboard', async ({ page }) => {
+  const frame = await openHost(page)
+  const keyboard = page.frameLocator('#keyboardFrame')
+  const board = keyboard.locator('#softKeyboard')
+  await expect(board).toBeVisible()
+  await frame.locator('[data-target="appearance"]').tap()
+  await frame.locator('#sec-appearance [data-target="skin"]').tap()
+  // The keyboard stays up under the skin page as its live preview.
+  await expect(page.locator('#keyboardFrame')).toBeVisible()
+  const before = await board.evaluate((el) => getComputedStyle(el).backgroundColor)
+  await frame.locator('#themePresetSwatches [data-preset="amber"]').tap()
+  await expect(keyboard.locator('html')).toHaveAttribute('data-preset', 'amber')
+  await expect.poll(() => board.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(before)
+
+  const card = frame.locator('.skin-card[data-skin="neon-spot"]')
+  await card.tap()
+  await expect(card).toBeDisabled()
+  await expect(frame.locator('#builtinSkinNote')).toHaveText('已换成「霓虹光斑」，键盘立即生效。')
+  await expect(keyboard.locator('html')).toHaveAttribute('data-preset', 'violet')
+  await expect(frame.locator('.skin-card.on')).toHaveAttribute('data-skin', 'neon-spot')
+  await expect(card).toBeEnabled()
+  // Leaving the page takes the preview away.
+  await frame.locator('[data-page="skin"] .page-back').tap()
+  await expect(page.locator('#showKeyboard')).toBeVisible()
+})

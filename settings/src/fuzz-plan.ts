@@ -64,6 +64,16 @@ const STATE_FIELDS = [
   'voice',
   'update',
   'licenses',
+  'themeHue',
+  'keyL',
+  'builtinSkins',
+  'builtinSkin',
+  'bgImageLight',
+  'bgImageLightSource',
+  'kbHeightMin',
+  'fuzzyPinyinMask',
+  'keySoundName',
+  'userFont',
 ]
 
 const HELLO_FIELDS = ['token', 'theme', 'appIcon', 'uiLanguage', 'uiLocale']

@@ -42,7 +42,15 @@ export function recordingBridge(methods: string[], answers: Record<string, unkno
   }
 }
 
-const MARKUP = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8')
+const HERE = dirname(fileURLToPath(import.meta.url))
+const MARKUP = readFileSync(join(HERE, '..', 'index.html'), 'utf8')
+
+/** Every request of the settings bridge, as the development host's injected bridge lists them. */
+export const BRIDGE_METHODS: readonly string[] = (() => {
+  const src = readFileSync(join(HERE, '..', '..', 'devhost', 'inject-settings.js'), 'utf8')
+  const list = src.slice(src.indexOf('const METHODS = ['), src.indexOf('].map('))
+  return Array.from(list.matchAll(/^\s*'([^' ]+)[^']*',$/gm), (m) => m[1])
+})()
 
 /** Puts the settings page's body (without its scripts) into the test document. */
 export function loadMarkup(): void {
