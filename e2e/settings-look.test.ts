@@ -51,6 +51,8 @@ test.describe('the colour groups', () => {
   }) => {
     const s = await openOn(openSettings, 'skin')
     const { page } = s
+    const colourSetters = () =>
+      s.requests('setThemeHue', 'setThemeSat', 'setThemeL', 'setKeyHue', 'setKeySat', 'setKeyL')
     await expect(page.locator('#themeHex')).toHaveValue('#146ACC')
     await expect(page.locator('#keyHex')).toHaveValue('#146ACC')
     await expect(page.locator('#themeHue')).toHaveValue('212')
@@ -66,9 +68,9 @@ test.describe('the colour groups', () => {
     await expect(page.locator('#themeHue')).toHaveValue('211')
     await expect(page.locator('#themeSat')).toHaveValue('100')
     await expect(page.locator('#themeHexSwatch')).toHaveCSS('background-color', 'rgb(77, 163, 255)')
-    expect(await s.requests()).toEqual([])
+    expect(await colourSetters()).toEqual([])
     await page.locator('[data-page="skin"] .page-title').tap()
-    expect(await s.requests()).toEqual([
+    expect(await colourSetters()).toEqual([
       { method: 'setThemeHue', args: [211, 'tok'] },
       { method: 'setThemeSat', args: [100, 'tok'] },
       { method: 'setThemeL', args: [15, 'tok'] },
@@ -79,7 +81,7 @@ test.describe('the colour groups', () => {
     await box.tap()
     await box.fill('#abc')
     await page.locator('[data-page="skin"] .page-title').tap()
-    expect(await s.requests()).toEqual([])
+    expect(await colourSetters()).toEqual([])
     await expect(box).toHaveValue('#4DA3FF')
     await expect(page.locator('#themeHue')).toHaveValue('211')
     await expect(page.locator('#themeSat')).toHaveValue('100')

@@ -18,9 +18,22 @@ test('switching the UI language re-renders every text and tells the host', async
   await s.page.selectOption('#uiLanguage', 'en')
   const en = await texts()
   expect([en.lang, en.title]).toEqual(['en', 'Orvelle Settings'])
-  // Every keyed text changed, except those written the same in both languages.
+  // Every keyed text changed, except those written the same in both languages, the built-in
+  // background option (no entry in either) and the English-word position row (Chinese only).
   const same = en.keyed.filter((t, i) => t === zh.keyed[i])
-  expect(new Set(same)).toEqual(new Set(['中文', 'English']))
+  expect(new Set(same)).toEqual(
+    new Set([
+      '中文',
+      'English',
+      '内置',
+      '英文词候选位置',
+      '英文词排在候选的第几位。',
+      '自动',
+      '第 1 位',
+      '第 3 位',
+      '第 5 位',
+    ]),
+  )
   expect(en.labels.every((t, i) => t !== zh.labels[i])).toBe(true)
   expect(en.placeholder).toMatch(/^Search settings/)
   expect((await s.requests('setUiLanguage')).map((c) => c.args)).toEqual([['en', 'tok']])
