@@ -1,5 +1,15 @@
 // Colour helpers shared by both pages.
 
+/** The tint presets and their hues, as the keyboard derives its surfaces from them. */
+export const PRESET_HUE: Readonly<Record<string, number>> = {
+  classic: 160,
+  ocean: 212,
+  violet: 255,
+  amber: 27,
+  sakura: 344,
+  teal: 180,
+}
+
 function channel(hex: string, at: number): number {
   const v = parseInt(hex.slice(at, at + 2), 16) / 255
   return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4

@@ -5,6 +5,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ckState } from './custom-keys/editor'
 import { PAGE_TABLE } from './page-list'
+import { appearancePages, appearanceView } from './pages/appearance'
+import { resetColourView } from './pages/colours'
+import { inputPages } from './pages/input'
+import { resetSkinView, skinPages } from './pages/skin'
 import { bindBridge } from './shell/bridge'
 import { deepLinks } from './shell/deep-links'
 import { page } from './shell/page'
@@ -82,3 +86,23 @@ export function resetShell(): void {
   search.index = null
   bindBridge({})
 }
+
+/**
+ * The look and feel pages (appearance, skin, input) on the page's markup with fresh page-level
+ * values, wired, behind a recording bridge; requests carry the token "tok".
+ */
+export function openLookPages(): RecordingBridge {
+  resetShell()
+  loadMarkup()
+  resetColourView()
+  resetSkinView()
+  Object.assign(appearanceView, { userFontNoteHold: '', kbHeightDirty: false })
+  for (const r of [appearancePages, skinPages, inputPages]) r.wire?.()
+  const bridge = recordingBridge([...BRIDGE_METHODS])
+  page.token = 'tok'
+  return bridge
+}
+
+/** An element of the test document by id. */
+export const byTestId = <T extends HTMLElement = HTMLInputElement>(id: string) =>
+  document.getElementById(id) as T

@@ -2,6 +2,7 @@
 // `theme-light`, `theme-dark` or nothing; with nothing, the style sheet follows the web view's
 // preferred colour scheme, so the page never paints a guessed class before it knows.
 
+import { PRESET_HUE } from '../../../common/colour'
 import { storeGet, storeSet } from '../../../common/storage'
 import { inkPaint } from '../compose/handwriting'
 import { applyBackground } from '../layout/background'
@@ -12,14 +13,7 @@ export type ThemeMode = 'auto' | 'light' | 'dark'
 
 export const THEMES: readonly ThemeMode[] = ['auto', 'light', 'dark']
 
-export const THEME_PRESETS: Readonly<Record<string, number>> = {
-  classic: 160,
-  ocean: 212,
-  violet: 255,
-  amber: 27,
-  sakura: 344,
-  teal: 180,
-}
+export const THEME_PRESETS = PRESET_HUE
 
 export const SYSTEM_THEME_KEY = 'orvelle_system_theme'
 export const THEME_CYCLE_KEY = 'orvelle_theme'

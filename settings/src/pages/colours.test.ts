@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { page, type SettingsState } from '../shell/page'
-import { BRIDGE_METHODS, loadMarkup, type RecordingBridge, recordingBridge, resetShell } from '../testing'
-import { colourView, hexToHsl, hslToHex, resetColourView } from './colours'
+import type { SettingsState } from '../shell/page'
+import { byTestId, openLookPages, type RecordingBridge } from '../testing'
+import { colourView, hexToHsl, hslToHex } from './colours'
 import { renderFeel } from './input'
-import { skinPages } from './skin'
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T
+const $ = byTestId
 let bridge: RecordingBridge
 
 beforeEach(() => {
-  resetShell()
-  loadMarkup()
-  resetColourView()
-  skinPages.wire!()
-  bridge = recordingBridge([...BRIDGE_METHODS])
-  page.token = 'tok'
+  bridge = openLookPages()
 })
 
 function type(id: string, value: string): void {

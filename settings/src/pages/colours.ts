@@ -6,6 +6,7 @@
 // The shown values and follow flags live for the page's life: a state push that arrives while
 // a slider is dragged or a hex box is typed into must not pull the control or the preview back.
 // Sliders send on release only; a hex box sends its group's three values on commit.
+import { PRESET_HUE } from '../../../common/colour'
 import { byId, el, setStyle } from '../../../common/dom'
 import { call } from '../shell/bridge'
 import { t } from '../shell/i18n'
@@ -17,14 +18,7 @@ export type ColourGroup = 'theme' | 'key'
 
 export const THEME_PRESET_LIST = ['classic', 'ocean', 'violet', 'amber', 'sakura', 'teal'] as const
 
-export const PRESET_HUE: Readonly<Record<string, number>> = {
-  classic: 160,
-  ocean: 212,
-  violet: 255,
-  amber: 27,
-  sakura: 344,
-  teal: 180,
-}
+export { PRESET_HUE }
 
 export const THEME_PRESET_COLORS: Readonly<Record<string, string>> = {
   classic: '#23c890',

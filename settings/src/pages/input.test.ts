@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onEvent } from '../shell/events'
-import { page } from '../shell/page'
-import { BRIDGE_METHODS, loadMarkup, type RecordingBridge, recordingBridge, resetShell } from '../testing'
-import { appearancePages, appearanceView } from './appearance'
-import { resetColourView } from './colours'
-import { inputPages, renderDoublePinyin, renderFeel, VOLUME_SEND_DELAY_MS } from './input'
-import { resetSkinView } from './skin'
+import { byTestId, openLookPages, type RecordingBridge } from '../testing'
+import { renderDoublePinyin, renderFeel, VOLUME_SEND_DELAY_MS } from './input'
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T
+const $ = byTestId
 let bridge: RecordingBridge
 
 beforeEach(() => {
-  resetShell()
-  loadMarkup()
-  resetColourView()
-  resetSkinView()
-  appearanceView.userFontNoteHold = ''
-  appearanceView.kbHeightDirty = false
-  appearancePages.wire!()
-  inputPages.wire!()
-  bridge = recordingBridge([...BRIDGE_METHODS])
-  page.token = 'tok'
+  bridge = openLookPages()
 })
 
 afterEach(() => {

@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { onEvent } from '../shell/events'
-import { page } from '../shell/page'
-import { BRIDGE_METHODS, loadMarkup, type RecordingBridge, recordingBridge, resetShell } from '../testing'
-import { colourView, resetColourView } from './colours'
+import { byTestId, openLookPages, type RecordingBridge } from '../testing'
+import { colourView } from './colours'
 import { renderFeel } from './input'
-import { previewBackground, renderBuiltinSkins, resetSkinView, skinPages, skinPreviewPath } from './skin'
+import { previewBackground, renderBuiltinSkins, skinPreviewPath } from './skin'
 
-const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T
+const $ = byTestId
 let bridge: RecordingBridge
 
 beforeEach(() => {
-  resetShell()
-  loadMarkup()
-  resetColourView()
-  resetSkinView()
-  skinPages.wire!()
-  bridge = recordingBridge([...BRIDGE_METHODS])
-  page.token = 'tok'
+  bridge = openLookPages()
 })
 
 const B64 = 'iVBORw0KGgo='
