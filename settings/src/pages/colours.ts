@@ -335,53 +335,52 @@ export function renderColours(state: SettingsState): void {
   if (follow && !hasFocus(follow)) follow.checked = v.keyHueFollow && v.keySatFollow
 }
 
-/** A slider's value as a whole number within its range, or NaN. */
-function sliderValue(slider: HTMLInputElement, lo: number, hi: number): number {
-  const n = Math.round(Number(slider.value))
-  return Number.isFinite(n) ? clamp(n, lo, hi) : Number.NaN
-}
-
-function sendReleased(slider: HTMLInputElement, setter: string, lo: number, hi: number): void {
-  const n = Math.round(Number(slider.value))
-  if (inRange(n, lo, hi)) call(setter, n)
-}
+/**
+ * The four sliders of the colour groups: a drag takes the value into the page's shown values
+ * and the preview (a keycap slider ends following at once); a release sends it.
+ */
+const GROUP_SLIDERS: readonly { id: string; max: number; setter: string; take(n: number): void }[] = [
+  { id: 'themeHue', max: 360, setter: 'setThemeHue', take: (n) => (colourView.themeHueShown = n) },
+  { id: 'themeSat', max: 100, setter: 'setThemeSat', take: (n) => (colourView.themeSatShown = n) },
+  {
+    id: 'keyHue',
+    max: 360,
+    setter: 'setKeyHue',
+    take: (n) => {
+      colourView.keyHueFollow = false
+      colourView.keyHueShown = n
+    },
+  },
+  {
+    id: 'keySat',
+    max: 100,
+    setter: 'setKeySat',
+    take: (n) => {
+      colourView.keySatFollow = false
+      colourView.keySatShown = n
+      rangeOut('keySat', n + '%')
+    },
+  },
+]
 
 /** Wires the colour controls once at load; the swatches are wired as they are drawn. */
 export function wireColours(): void {
   bindHexBox('theme')
   bindHexBox('key')
   const v = colourView
-  on('themeHue', 'input', (slider) => {
-    setStyle(slider, '--thumb-hue', slider.value)
-    const n = sliderValue(slider, 0, 360)
-    if (Number.isNaN(n)) return
-    v.themeHueShown = n
-    updateThemePreview()
-  })
-  on('themeHue', 'change', (slider) => sendReleased(slider, 'setThemeHue', 0, 360))
-  on('themeSat', 'input', (slider) => {
-    const n = sliderValue(slider, 0, 100)
-    if (Number.isNaN(n)) return
-    v.themeSatShown = n
-    updateThemePreview()
-  })
-  on('themeSat', 'change', (slider) => sendReleased(slider, 'setThemeSat', 0, 100))
-  on('keyHue', 'input', (slider) => {
-    v.keyHueFollow = false
-    setStyle(slider, '--thumb-hue', slider.value)
-    const n = sliderValue(slider, 0, 360)
-    if (!Number.isNaN(n)) v.keyHueShown = n
-    updateThemePreview()
-  })
-  on('keyHue', 'change', (slider) => sendReleased(slider, 'setKeyHue', 0, 360))
-  on('keySat', 'input', (slider) => {
-    v.keySatFollow = false
-    const n = sliderValue(slider, 0, 100)
-    if (!Number.isNaN(n)) v.keySatShown = n
-    rangeOut('keySat', v.keySatShown + '%')
-    updateThemePreview()
-  })
-  on('keySat', 'change', (slider) => sendReleased(slider, 'setKeySat', 0, 100))
+  for (const g of GROUP_SLIDERS) {
+    on(g.id, 'input', (slider) => {
+      if (g.max === 360) setStyle(slider, '--thumb-hue', slider.value)
+      const n = Math.round(Number(slider.value))
+      if (!Number.isFinite(n)) return
+      g.take(clamp(n, 0, g.max))
+      updateThemePreview()
+    })
+    on(g.id, 'change', (slider) => {
+      const n = Math.round(Number(slider.value))
+      if (inRange(n, 0, g.max)) call(g.setter, n)
+    })
+  }
   // Turning following off keeps the colour that is shown.
   on('keyFollow', 'change', (box) => {
     if (box.checked) {
