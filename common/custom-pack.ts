@@ -142,8 +142,15 @@ export function parseLangKeys(v: unknown, lookup: TextLookup = chinese): LangKey
   return { ok: true, value: kept ? out : null }
 }
 
-/** One cell checked in order and normalised, or its message. `at` is the cell's position text. */
-function parseCell(cell: unknown, at: string, lookup: TextLookup): CustomKeyCell | string {
+/**
+ * One cell checked in order and normalised, or its message. `at` is the cell's position text
+ * ("第 1 行第 2 个键" through the lookup). The settings editor checks a key it is about to store with it.
+ */
+export function parseCustomKeyCell(
+  cell: unknown,
+  at: string,
+  lookup: TextLookup = chinese,
+): CustomKeyCell | string {
   if (!isRecord(cell)) return message(lookup, '{0} 必须是对象（{t, tap, note}）', at)
   const face = typeof cell.t === 'string' ? cell.t.trim() : ''
   if (face === '') return message(lookup, '{0} 缺少 t（键面）', at)
@@ -184,6 +191,11 @@ function parseCell(cell: unknown, at: string, lookup: TextLookup): CustomKeyCell
   return out
 }
 
+/** The position text of a cell, row and key counted from 0. */
+export function cellPosition(lookup: TextLookup, row: number, key: number): string {
+  return message(lookup, '第 {0} 行第 {1} 个键', row + 1, key + 1)
+}
+
 /** The normalised table of a JSON text, or the first problem found in it. */
 export function parseCustomKeys(
   text: string,
@@ -210,7 +222,7 @@ export function parseCustomKeys(
     if (!Array.isArray(row)) return refuse('第 {0} 行必须是数组', r + 1)
     const cells: CustomKeyCell[] = []
     for (let c = 0; c < row.length; c++) {
-      const cell = parseCell(row[c], message(lookup, '第 {0} 行第 {1} 个键', r + 1, c + 1), lookup)
+      const cell = parseCustomKeyCell(row[c], cellPosition(lookup, r, c), lookup)
       if (typeof cell === 'string') return { error: cell }
       // Counted after the cell's own checks, so a bad 101st cell reports its own fault.
       if (++count > CUSTOM_LIMITS.keys) return refuse('键总数超过 {0}', CUSTOM_LIMITS.keys)

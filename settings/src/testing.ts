@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ckState } from './custom-keys/editor'
+import { ckSheet } from './custom-keys/key-sheet'
+import { ckRowsState } from './custom-keys/rows'
+import { newTapDraft } from './custom-keys/tap-draft'
 import { PAGE_TABLE } from './page-list'
 import { appearancePages, appearanceView } from './pages/appearance'
 import { resetColourView } from './pages/colours'
@@ -81,7 +84,27 @@ export function resetShell(): void {
     hellos: 0,
   })
   Object.assign(router, { currentPage: 'home', pageScrolls: {} })
-  Object.assign(ckState, { draftLoaded: false, dirty: false, editMode: false, leaveTarget: '' })
+  clearTimeout(ckState.jsonAbsorbTimer)
+  Object.assign(ckState, {
+    rows: null,
+    langKeys: {},
+    strips: { t9: null, stroke: null, ink: null },
+    dirty: false,
+    editMode: false,
+    leaveTarget: '',
+    jsonProjected: '',
+    jsonAbsorbTimer: 0,
+    savePending: '',
+  })
+  Object.assign(ckSheet, {
+    target: 'cell',
+    sel: null,
+    draft: newTapDraft(),
+    quickOpen: false,
+    helpOpen: false,
+  })
+  Object.assign(ckRowsState, { drag: null, handlers: null, pendingDelete: null, frame: 0 })
+  document.body.classList.remove('ck-editing')
   deepLinks.lastAppliedHash = ''
   search.index = null
   bindBridge({})

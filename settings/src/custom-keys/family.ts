@@ -1,22 +1,25 @@
 // The custom-keys family: six pages over one draft of the whole table. Its record holds what the
 // router does for them: the leave guard, the shared save bar, each page's drawing on entry, the
 // end of edit mode on leaving the symbol tab, and BACK over the editor's dialogs.
-import { noteEvent, showEl } from '../shell/notes'
+import { byId } from '../../../common/dom'
+import { showEl } from '../shell/notes'
+import type { SettingsState } from '../shell/page'
 import type { PageRecord, PageSwitch } from '../shell/page-table'
-import { firstShown, pageSection, parentOf, router } from '../shell/router'
+import { firstShown, isShown, pageSection, parentOf, router } from '../shell/router'
 import {
-  ckEndEditMode,
-  ckEnterEditor,
+  ckEnter,
   ckLoadDraftIfNone,
-  ckPlaceSaveBar,
-  ckRenderRows,
   ckState,
   ckSyncJsonView,
+  onCustomError,
   renderCustom,
+  wireEditor,
 } from './editor'
-import { ckTapFromDraft, ckTapParse } from './key-sheet'
+import { ckBuildForm, wireKeySheet } from './key-sheet'
 import { refreshLangCounts, renderLangKeyPage } from './lang-keys'
+import { ckEndEditMode, ckRenderRows, wireRows } from './rows'
 import { cancelStripDrag, refreshStripSummary, renderStripPage } from './strips'
+import { ckTapFromDraft, ckTapParse } from './tap-draft'
 
 /** The custom-keys pages that share one draft. */
 export const CK_FAMILY = ['customkeys', 'cksymbol', 'cklang', 'ckt9strip', 'ckstrokestrip', 'ckinkstrip']
@@ -38,12 +41,18 @@ function leave({ name, from }: PageSwitch): boolean {
   return true
 }
 
+/** Moves the shared save bar into the page section when it is not already there. */
+function placeSaveBar(section: Element): void {
+  const bar = byId('ckSaveBar')
+  if (bar && bar.parentElement !== section) section.appendChild(bar)
+}
+
 /** The pages under the hub load the draft first, so a deep link never saves an empty one. */
 function enter({ name }: PageSwitch): void {
   if (name !== 'customkeys') {
     ckLoadDraftIfNone()
     const section = pageSection(name)
-    if (section) ckPlaceSaveBar(section)
+    if (section) placeSaveBar(section)
   }
   if (name === 'cklang') renderLangKeyPage()
   if (inList(STRIP_PAGES, name)) renderStripPage(name)
@@ -52,7 +61,7 @@ function enter({ name }: PageSwitch): void {
 function entered({ name, from }: PageSwitch): void {
   // The unsaved flag stays: the draft belongs to the whole family.
   if (name === 'customkeys' && from !== 'customkeys') {
-    ckEnterEditor()
+    ckEnter()
     refreshLangCounts()
     refreshStripSummary()
   }
@@ -64,6 +73,25 @@ function entered({ name, from }: PageSwitch): void {
       if (router.currentPage === 'cksymbol') ckRenderRows()
     })
   }
+}
+
+/**
+ * Every state: the family's fields, and the draft once the first state has come while one of
+ * the family's pages shows (it was not loaded before, so that no template could be saved over
+ * the stored table); that page then draws it.
+ */
+function renderFamily(state: SettingsState): void {
+  renderCustom(state)
+  const name = router.currentPage
+  if (ckState.rows !== null || !inList(CK_FAMILY, name) || !ckLoadDraftIfNone()) return
+  if (name === 'customkeys') {
+    refreshLangCounts()
+    refreshStripSummary()
+  } else if (name === 'cksymbol') {
+    ckSyncJsonView()
+    ckRenderRows()
+  } else if (name === 'cklang') renderLangKeyPage()
+  else renderStripPage(name)
 }
 
 function back(): void {
@@ -93,9 +121,19 @@ export const customKeysPages: PageRecord = {
     { name: 'ckstrokestrip', parent: 'customkeys', title: 'ck.t9.pageTitleStroke' },
     { name: 'ckinkstrip', parent: 'customkeys', title: 'ck.t9.pageTitleInk' },
   ],
-  render: { renderCustom },
-  events: { customError: noteEvent('customNote', 'error.INVALID_CUSTOM_JSON') },
-  entryPoints: { ckTapFromDraft, ckTapParse },
+  render: { renderCustom: renderFamily },
+  events: { customError: onCustomError },
+  entryPoints: { ckTapFromDraft, ckTapParse: (tap) => ckTapParse(tap) as Record<string, unknown> },
+  wire() {
+    wireEditor()
+    wireRows()
+    wireKeySheet()
+  },
+  // The rows and an open sheet carry texts built from keys.
+  onLanguage() {
+    ckRenderRows()
+    if (isShown(byId('ckModal'))) ckBuildForm()
+  },
   onNavigate: cancelStripDrag,
   leave,
   enter,

@@ -1,10 +1,543 @@
-// The key sheet's conversions between tap texts and form drafts, exported for automation.
-// They arrive with the key sheet's own work; until then a draft yields no tap and a tap no draft.
+// The key sheet: one bottom sheet that edits one key at a time, so that nobody has to write the
+// tap language by hand. Opening it turns the key's tap text into a form draft; Apply checks the
+// draft, writes it back as tap text and stores it. Besides the keys of the custom symbol page
+// (`cell`) it serves the space bar's hold action and the language keys, whose editors bring
+// their own part of the form and their own apply (`ckSheetTargets`).
+import { cellPosition, parseCustomKeyCell } from '../../../common/custom-pack'
+import { byId, el, isRecord } from '../../../common/dom'
+import { CUSTOM_LIMITS, codePointLength, validateOpenUri } from '../../../common/tap-dsl'
+import { t } from '../shell/i18n'
+import { setNote, showEl, text } from '../shell/notes'
+import { ckLookup, ckMarkDirty, ckState } from './editor'
+import { ckPaintColour, ckRenderRows } from './rows'
+import {
+  CK_EDIT_OPS,
+  CK_KEYS,
+  CK_MODES,
+  CK_MODS,
+  CK_PANEL_TARGETS,
+  type CkMode,
+  ckTapFromDraft,
+  ckTapParse,
+  isEditOp,
+  isPanelTarget,
+  newTapDraft,
+  type TapDraft,
+} from './tap-draft'
+import { CK_OPEN_PRESETS, CK_QUICK } from './templates'
 
-export function ckTapFromDraft(_draft: unknown): string {
-  return ''
+export type CkTarget = 'cell' | 'space' | 'langkey'
+
+/** What another target brings: its part of the form and its apply. */
+export interface CkSheetTarget {
+  /**
+   * The space target's form continues after the action area; the language-key form replaces
+   * everything below the quick add.
+   */
+  form(body: HTMLElement): void
+  /** Stores the draft; answers a message to show, or '' when done (the sheet then closes). */
+  apply(tap: string): string
 }
 
-export function ckTapParse(_tap: unknown): Record<string, unknown> | null {
-  return null
+export const ckSheetTargets: Partial<Record<Exclude<CkTarget, 'cell'>, CkSheetTarget>> = {}
+
+export const ckSheet = {
+  target: 'cell' as CkTarget,
+  /** The key being edited; null for the other targets and while the sheet is closed. */
+  sel: null as { r: number; c: number; isNew: boolean } | null,
+  draft: newTapDraft(),
+  quickOpen: false,
+  helpOpen: false,
+}
+
+const MODE_LABEL: Record<CkMode, string> = {
+  text: 'ck.f.mode.text',
+  single: 'ck.f.mode.single',
+  combo: 'ck.f.mode.combo',
+  open: 'ck.f.mode.open',
+  setting: 'ck.f.mode.setting',
+  panel: 'ck.f.mode.panel',
+  advanced: 'ck.f.mode.advanced',
+  op: 'ck.f.mode.op',
+  voice: 'voice.hold.voice',
+  none: 'voice.hold.none',
+}
+
+const HEX = /^#[0-9a-fA-F]{6}$/
+const HUE = /^h(\d{1,3})(?:s(\d{1,3}))?$/
+const SETTING_ID = /^[A-Za-z0-9_-]{1,64}$/
+const FACE_FROM_PICK = 6
+
+function modesOf(target: CkTarget): readonly CkMode[] {
+  return target === 'space' ? ['voice', 'none', ...CK_MODES] : CK_MODES
+}
+
+const cellField = (cell: unknown, name: string) => (isRecord(cell) ? cell[name] : undefined)
+
+/** Opens the sheet on the key at row r, column c. */
+export function ckOpenChip(r: number, c: number): void {
+  const cell = ckState.rows?.[r]?.[c]
+  if (cell === undefined) return
+  const face = cellField(cell, 't')
+  const color = cellField(cell, 'color')
+  const span = cellField(cell, 'span')
+  const draft: TapDraft = { ...newTapDraft(), t: typeof face === 'string' ? face : '' }
+  Object.assign(draft, ckTapParse(cellField(cell, 'tap')))
+  draft.color = typeof color === 'string' ? color : ''
+  draft.note = text(cellField(cell, 'note'))
+  draft.span = span === 2 || span === 3 ? span : 0
+  ckSheet.target = 'cell'
+  ckSheet.sel = { r, c, isNew: false }
+  ckSheet.draft = draft
+  ckBuildForm()
+  ckOpenModal(false)
+}
+
+/** Opens the sheet on a new key at the end of row r: a single-key action on Esc. */
+export function ckOpenNew(r: number): void {
+  const row = ckState.rows?.[r]
+  if (!row) return
+  ckSheet.target = 'cell'
+  ckSheet.sel = { r, c: row.length, isNew: true }
+  ckSheet.draft = newTapDraft()
+  ckSheet.quickOpen = false
+  ckBuildForm()
+  ckOpenModal(true)
+}
+
+export function ckOpenModal(isNew: boolean): void {
+  const title = ckSheet.target === 'space' ? 'ck.spaceTitle' : isNew ? 'ck.newTitle' : 'ck.edit.title'
+  setNote('ckModalTitle', t(title))
+  setNote('ckEditNote', '')
+  showEl('ckModal', true)
+}
+
+export function ckCloseModal(): void {
+  showEl('ckModal', false)
+  ckSheet.sel = null
+}
+
+/** One form line: the label at the left, the control taking the rest. */
+export function ckField(label: string | null, control: HTMLElement, cls?: string): HTMLElement {
+  const line = el('div', { className: cls ? 'ck-field ' + cls : 'ck-field' })
+  if (label !== null) {
+    const l = el('label', { className: 'ck-field-label', text: label })
+    if (control.id) l.htmlFor = control.id
+    line.append(l)
+  }
+  line.append(control)
+  return line
+}
+
+/** A row of single-choice buttons, the current one marked `selected`. */
+export function ckSegment(
+  items: readonly (readonly [value: string, label: string, cls?: string])[],
+  current: string,
+  pick: (value: string) => void,
+): HTMLElement {
+  const seg = el('div', { className: 'ck-seg', attrs: { role: 'group' } })
+  for (const [value, label, cls] of items) {
+    const b = el('button', { className: 'ck-seg-btn', text: label, attrs: { type: 'button' } })
+    if (cls) b.classList.add(cls)
+    if (value === current) b.classList.add('selected')
+    b.setAttribute('aria-pressed', String(value === current))
+    b.addEventListener('click', () => pick(value))
+    seg.append(b)
+  }
+  return seg
+}
+
+function input(id: string, value: string, placeholder: string): HTMLInputElement {
+  const field = el('input', { className: 'ck-input', attrs: { id, type: 'text', autocomplete: 'off' } })
+  field.value = value
+  field.placeholder = placeholder
+  field.spellcheck = false
+  return field
+}
+
+function select(
+  id: string,
+  options: readonly (readonly [string, string])[],
+  value: string,
+): HTMLSelectElement {
+  const menu = el('select', { className: 'ck-select', attrs: { id } })
+  for (const [v, label] of options) {
+    const o = el('option', { text: label })
+    o.value = v
+    menu.append(o)
+  }
+  menu.value = value
+  return menu
+}
+
+/** The first six UTF-16 units of a picked entry's text fill a blank face. */
+function faceFromPick(draft: TapDraft, label: string): void {
+  if (draft.t.trim() === '') draft.t = label.slice(0, FACE_FROM_PICK)
+}
+
+function quickAdd(body: HTMLElement): void {
+  const toggle = el('button', {
+    className: 'ck-quick-toggle',
+    text: t('ck.common') + (ckSheet.quickOpen ? ' ▴' : ' ▾'),
+    attrs: { type: 'button', 'aria-expanded': String(ckSheet.quickOpen) },
+  })
+  toggle.addEventListener('click', () => {
+    ckSheet.quickOpen = !ckSheet.quickOpen
+    ckBuildForm()
+  })
+  body.append(toggle)
+  if (!ckSheet.quickOpen) return
+  const list = el('div', { className: 'ck-quick' })
+  for (const q of CK_QUICK) {
+    const b = el('button', {
+      className: 'ck-chip',
+      text: q.t,
+      attrs: { type: 'button', title: q.note || q.tap },
+    })
+    ckPaintColour(b, q.color)
+    b.addEventListener('click', () => {
+      const d = ckSheet.draft
+      d.t = q.t
+      d.note = q.note ?? ''
+      d.color = q.color ?? ''
+      d.span = q.span ?? 0
+      Object.assign(d, ckTapParse(q.tap))
+      ckSheet.quickOpen = false
+      ckBuildForm()
+    })
+    list.append(b)
+  }
+  body.append(list)
+}
+
+function colourChoice(body: HTMLElement, d: TapDraft): void {
+  const kind = HEX.test(d.color) ? 'hex' : HUE.test(d.color) ? 'custom' : 'default'
+  const seg = ckSegment(
+    [
+      ['default', t('ck.color.default')],
+      ['custom', t('ck.color.custom')],
+      ['hex', t('ck.color.hex')],
+    ],
+    kind,
+    (v) => {
+      if (v === 'custom' && !HUE.test(d.color)) d.color = 'h210s65'
+      else if (v === 'hex' && !HEX.test(d.color)) d.color = '#FF8A00'
+      else if (v === 'default') d.color = ''
+      ckBuildForm()
+    },
+  )
+  body.append(ckField(t('ck.f.color'), seg))
+  if (kind === 'hex') {
+    const swatch = el('span', { className: 'ck-swatch' })
+    swatch.style.setProperty('background', d.color)
+    const code = el('input', { className: 'ck-input ck-hex', attrs: { type: 'text', maxlength: '7' } })
+    code.value = d.color.toUpperCase()
+    code.spellcheck = false
+    code.addEventListener('input', () => {
+      const v = code.value.trim()
+      if (!HEX.test(v)) return
+      d.color = v.toUpperCase()
+      swatch.style.setProperty('background', d.color)
+    })
+    const line = el('div', { className: 'ck-colour-line' })
+    line.append(swatch, code)
+    body.append(ckField(t('ck.color.hexLabel'), line))
+  } else if (kind === 'custom') {
+    const m = HUE.exec(d.color)
+    const slider = (max: number, value: string) => {
+      const s = el('input', { className: 'ck-range', attrs: { type: 'range', min: '0', max: String(max) } })
+      s.value = value
+      return s
+    }
+    const hue = slider(359, m ? m[1] : '210')
+    const sat = slider(100, m?.[2] ?? '65')
+    const swatch = el('span', { className: 'ck-swatch' })
+    const paint = () => {
+      const h = hue.value
+      swatch.style.setProperty('background', `hsl(${h}, ${sat.value}%, 45%)`)
+      sat.style.setProperty(
+        'background',
+        `linear-gradient(to right, hsl(${h}, 0%, 45%), hsl(${h}, ${sat.value}%, 45%))`,
+      )
+    }
+    // Both parts are always written, so a stored h210 becomes h210s65 on the first touch.
+    const write = () => {
+      d.color = `h${hue.value}s${sat.value}`
+      paint()
+    }
+    hue.addEventListener('input', write)
+    sat.addEventListener('input', write)
+    paint()
+    const line = el('div', { className: 'ck-colour-line' })
+    line.append(swatch, hue)
+    body.append(ckField(t('ck.color.hue'), line), ckField(t('ck.color.sat'), sat))
+  }
+}
+
+/** Rebuilds the form from the draft for the current target. */
+export function ckBuildForm(): void {
+  const body = byId('ckEditBody')
+  if (!body) return
+  body.replaceChildren()
+  const d = ckSheet.draft
+  const target = ckSheet.target
+  if (target === 'cell' && ckSheet.sel?.isNew) quickAdd(body)
+  if (target === 'langkey') {
+    ckSheetTargets.langkey?.form(body)
+    return
+  }
+  if (target === 'cell') {
+    const face = input('ckT', d.t, t('ck.f.t.hint'))
+    face.addEventListener('input', () => {
+      d.t = face.value
+    })
+    body.append(ckField(t('ck.f.t'), face))
+  }
+  const modes = modesOf(target)
+  const menu = select(
+    'ckMode',
+    modes.map((m) => [m, t(MODE_LABEL[m])] as const),
+    modes.indexOf(d.mode) >= 0 ? d.mode : modes[0],
+  )
+  menu.addEventListener('change', () => {
+    d.mode = menu.value as CkMode
+    ckBuildForm()
+  })
+  body.append(ckField(t('ck.f.kind'), menu))
+  const holder = el('div', { className: 'ck-action', attrs: { id: 'ckActionHolder' } })
+  ckBuildAction(holder)
+  body.append(holder)
+  if (target === 'space') {
+    ckSheetTargets.space?.form(body)
+    return
+  }
+  colourChoice(body, d)
+  const note = input('ckNote', d.note, t('ck.f.note.hint'))
+  note.addEventListener('input', () => {
+    d.note = note.value
+  })
+  body.append(ckField(t('ck.f.note'), note))
+}
+
+function helpCard(): HTMLElement {
+  const card = el('div', { className: 'ck-help' })
+  const lines = t('ck.help.dsl').split('\n')
+  lines.forEach((line, i) => {
+    const p = el(i === 0 ? 'b' : 'p')
+    // Examples are written between backticks.
+    line.split('`').forEach((part, k) => {
+      if (part) p.append(k % 2 ? el('code', { text: part }) : document.createTextNode(part))
+    })
+    card.append(p)
+  })
+  return card
+}
+
+/** Builds the controls of the draft's type; a language-key slot passes its own draft. */
+export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): void {
+  area.replaceChildren()
+  switch (d.mode) {
+    case 'op': {
+      const menu = select(
+        'ckOp',
+        CK_EDIT_OPS.map((op) => [op, t('ck.op.' + op)] as const),
+        isEditOp(d.op) ? d.op : 'copy',
+      )
+      menu.addEventListener('change', () => {
+        d.op = menu.value
+      })
+      area.append(ckField(t('ck.f.op'), menu))
+      break
+    }
+    case 'text': {
+      const field = input('ckText', d.text, t('ck.f.text'))
+      field.addEventListener('input', () => {
+        d.text = field.value
+      })
+      area.append(ckField(t('ck.f.mode.text'), field))
+      break
+    }
+    case 'single':
+    case 'combo': {
+      const combo = d.mode === 'combo'
+      if (combo) {
+        const mods = el('div', { className: 'ck-mods' })
+        for (const [name, label] of CK_MODS) {
+          const on = d.mods.indexOf(name) >= 0
+          const b = el('button', {
+            className: on ? 'ck-mod on' : 'ck-mod',
+            text: label,
+            attrs: { type: 'button' },
+          })
+          b.setAttribute('aria-pressed', String(on))
+          b.addEventListener('click', () => {
+            const set = on ? d.mods.filter((m) => m !== name) : d.mods.concat(name)
+            d.mods = CK_MODS.map((m) => m[0] as string).filter((m) => set.indexOf(m) >= 0)
+            ckBuildAction(area, d)
+          })
+          mods.append(b)
+        }
+        area.append(ckField(t('ck.f.mods'), mods))
+      }
+      const key = combo ? d.comboKey || 's' : d.single || 'esc'
+      const menu = select('ckKey', CK_KEYS, key)
+      menu.addEventListener('change', () => {
+        if (combo) d.comboKey = menu.value
+        else d.single = menu.value
+      })
+      area.append(ckField(t('ck.f.key'), menu))
+      break
+    }
+    case 'open': {
+      const uri = input('ckOpenUri', d.open, t('ck.f.open.placeholder'))
+      uri.addEventListener('input', () => {
+        d.open = uri.value
+      })
+      area.append(ckField(t('ck.f.open.uri'), uri))
+      const presets: [string, string][] = [['', t('ck.f.open.presetPick')]]
+      for (const [label, , link] of CK_OPEN_PRESETS) presets.push([link, t(label)])
+      const shown = CK_OPEN_PRESETS.some((p) => p[2] === d.open) ? d.open : ''
+      const menu = select('ckOpenPreset', presets, shown)
+      menu.addEventListener('change', () => {
+        const preset = CK_OPEN_PRESETS.find((p) => p[2] === menu.value)
+        if (!preset) return
+        d.open = preset[2]
+        if (d.t.trim() === '') d.t = preset[1]
+        ckBuildForm()
+      })
+      area.append(ckField(t('ck.f.open.presets'), menu))
+      area.append(el('p', { className: 'ck-hint', text: t('ck.f.open.hint') }))
+      break
+    }
+    case 'setting': {
+      const options: [string, string][] = [['', t('ck.f.setting.pick')]]
+      const anchors = ckSettingAnchors()
+      for (const a of anchors) options.push([a[0], a[1]])
+      const current = anchors.some((a) => a[0] === d.setting) ? d.setting : ''
+      const menu = select('ckSettingPick', options, current)
+      menu.addEventListener('change', () => {
+        d.setting = menu.value
+        const picked = anchors.find((a) => a[0] === menu.value)
+        if (picked) faceFromPick(d, picked[1])
+      })
+      area.append(ckField(t('ck.f.setting.pick'), menu))
+      break
+    }
+    case 'panel': {
+      const menu = select(
+        'ckPanelTarget',
+        CK_PANEL_TARGETS.map(([name, label]) => [name, t(label)] as const),
+        isPanelTarget(d.panel) ? d.panel : 'clipboard',
+      )
+      menu.addEventListener('change', () => {
+        d.panel = menu.value
+        const picked = CK_PANEL_TARGETS.find((p) => p[0] === menu.value)
+        if (picked) faceFromPick(d, t(picked[1]))
+      })
+      area.append(ckField(t('ck.f.panel.pick'), menu))
+      break
+    }
+    case 'advanced': {
+      const line = el('div', { className: 'ck-field ck-dsl-head' })
+      line.append(el('span', { className: 'ck-field-label', text: t('ck.f.mode.advanced') }))
+      const help = el('button', {
+        className: 'ck-help-toggle',
+        text: '?',
+        attrs: { type: 'button', 'aria-label': t('ck.help.aria'), 'aria-expanded': String(ckSheet.helpOpen) },
+      })
+      line.append(help)
+      const card = helpCard()
+      card.hidden = !ckSheet.helpOpen
+      help.addEventListener('click', () => {
+        ckSheet.helpOpen = !ckSheet.helpOpen
+        card.hidden = !ckSheet.helpOpen
+        help.setAttribute('aria-expanded', String(ckSheet.helpOpen))
+      })
+      const dsl = el('textarea', { className: 'ck-input ck-dsl', attrs: { id: 'ckDsl', rows: '2' } })
+      dsl.value = d.dsl
+      dsl.placeholder = t('ck.f.dsl')
+      dsl.spellcheck = false
+      dsl.addEventListener('input', () => {
+        d.dsl = dsl.value
+      })
+      area.append(line, card, dsl)
+      break
+    }
+    default:
+      break
+  }
+}
+
+/** Every settings row of every page, as (element id, "page title · row label"). */
+export function ckSettingAnchors(): [string, string][] {
+  const out: [string, string][] = []
+  const sections = document.querySelectorAll('[data-page]')
+  for (let i = 0; i < sections.length; i++) {
+    const section = sections[i]
+    const name = section.getAttribute('data-page') || ''
+    const heading = (section.querySelector('.page-title')?.textContent ?? '').slice(0, 10).trim()
+    const pageTitle = heading || name
+    const rowList = section.querySelectorAll('.row')
+    for (let k = 0; k < rowList.length; k++) {
+      const row = rowList[k]
+      const id = row.querySelector('[id]')?.id || row.id
+      if (!id) continue
+      const labelEl = row.querySelector('.row-label')
+      let rowName = (labelEl?.firstChild?.textContent ?? '').trim()
+      if (!rowName) rowName = row.getAttribute('aria-label') ?? id
+      rowName = rowName.trim().slice(0, 16)
+      if (rowName) out.push([id, pageTitle + ' · ' + rowName])
+    }
+  }
+  return out
+}
+
+/** Checks the draft and stores it; a failed check shows its text and leaves the sheet open. */
+export function ckApply(): void {
+  const d = ckSheet.draft
+  const target = ckSheet.target
+  const refuse = (message: string) => setNote('ckEditNote', message)
+  if (target === 'cell' && d.t.trim() === '') return refuse(t('ck.err.t'))
+  if (target !== 'langkey') {
+    if (d.mode === 'open' && !validateOpenUri(d.open.trim()).ok) return refuse(t('ck.err.open'))
+    if (d.mode === 'setting' && !(SETTING_ID.test(d.setting.trim()) && byId(d.setting.trim())))
+      return refuse(t('ck.err.setting'))
+    if (d.mode === 'panel' && !isPanelTarget(d.panel)) return refuse(t('ck.err.panel'))
+  }
+  let tap = ''
+  if (target !== 'langkey' && d.mode !== 'voice' && d.mode !== 'none') {
+    tap = ckTapFromDraft(d)
+    if (tap === '') return refuse(t('ck.err.tap'))
+    if (codePointLength(tap) > CUSTOM_LIMITS.tapChars) return refuse(t('ck.err.tapLong'))
+  }
+  if (target !== 'cell') {
+    const message = ckSheetTargets[target]?.apply(tap) ?? ''
+    if (message) refuse(message)
+    else ckCloseModal()
+    return
+  }
+  const sel = ckSheet.sel
+  const row = sel ? ckState.rows?.[sel.r] : undefined
+  if (!sel || !row) return
+  const cell: Record<string, unknown> = { t: d.t.trim(), tap, note: d.note || '' }
+  if (d.color) cell.color = d.color
+  if (d.span === 2 || d.span === 3) cell.span = d.span
+  const align = sel.isNew ? undefined : cellField(row[sel.c], 'align')
+  if (align === 'left' || align === 'center' || align === 'right') cell.align = align
+  // The keyboard refuses a whole table for one bad key: the key is checked by its rules here.
+  const lookup = ckLookup()
+  const checked = parseCustomKeyCell(cell, cellPosition(lookup, sel.r, sel.c), lookup)
+  if (typeof checked === 'string') return refuse(checked)
+  if (sel.isNew) row.push(cell)
+  else row[sel.c] = cell
+  ckCloseModal()
+  ckRenderRows()
+  ckMarkDirty(true)
+}
+
+export function wireKeySheet(): void {
+  const on = (id: string, fn: () => void) => byId(id)?.addEventListener('click', fn)
+  on('ckModalCancel', ckCloseModal)
+  on('ckModalMask', ckCloseModal)
+  on('ckApply', ckApply)
 }
