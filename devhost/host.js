@@ -125,7 +125,10 @@ const settingsPage = createSettingsHost({
   log,
   pushes,
   nextSeq,
-  onEntry: (entry) => logView.add(entry),
+  onEntry: (entry) => {
+    logView.add(entry)
+    syncRefuseCustomSave()
+  },
   onEntryUpdate: (entry) => logView.update(entry),
   onStatus: renderGestureStatus,
   behaviour: settingsBehaviour,
@@ -174,7 +177,6 @@ const hostStateList = $('hostState')
 function renderHostState(state) {
   const rows = []
   for (const [name, value] of Object.entries(state)) {
-    if (name === 'customKeysText') continue
     const dt = document.createElement('dt')
     dt.textContent = name
     const dd = document.createElement('dd')
@@ -189,7 +191,7 @@ function renderHostState(state) {
     dd.append(document.createTextNode(JSON.stringify(value)))
     rows.push(dt, dd)
   }
-  const table = String(state.customKeysText || '')
+  const table = String(settings.get('customJson') || '')
   const dt = document.createElement('dt')
   dt.textContent = 'customKeys'
   const dd = document.createElement('dd')
@@ -275,6 +277,12 @@ function readSettingsHostForm() {
   settingsBehaviour.skinFails = field('skinFails').checked
   settingsBehaviour.keySoundFile = !field('keySoundNoFile').checked
   settingsBehaviour.fontOutcome = field('fontOutcome').value
+  settingsBehaviour.refuseCustomSave = field('refuseCustomSave').checked
+}
+// The refusal switch clears itself once a save has been refused.
+function syncRefuseCustomSave() {
+  const box = /** @type {HTMLInputElement} */ (settingsHostForm.elements.namedItem('refuseCustomSave'))
+  box.checked = settingsBehaviour.refuseCustomSave
 }
 settingsHostForm.addEventListener('change', readSettingsHostForm)
 settingsHostForm.addEventListener('submit', (event) => event.preventDefault())
@@ -424,7 +432,8 @@ $('hwNewSession').addEventListener('click', () => keyboard.newEditorSession())
  * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags, gesture
  *   declaration and field focus), `pushSettingsHello()`, `pushSettingsEvent(event)`,
  *   `settingsBack()` (the system BACK key), `settingsSwipe('deleteAll' | 'restore')` (the
- *   service's swipe in the focused field): the settings page.
+ *   service's swipe in the focused field), `refuseNextCustomSave(on)` (the next `saveCustom`
+ *   is answered with `customError`): the settings page.
  * - `reloadKeyboard()`, `reloadSettings()`, `clearLog()`.
  * - `attachKeyboard`, `keyboardRequest`, `attachSettings`, `settingsRequest`: called by the
  *   injected bridges.
@@ -460,6 +469,10 @@ const devhost = {
   pushSettingsEvent: (/** @type {Record<string, unknown>} */ event) => settingsPage.pushEvent(event),
   settingsBack: () => settingsPage.back(),
   settingsSwipe: (/** @type {'deleteAll' | 'restore'} */ gesture) => settingsPage.swipe(gesture),
+  refuseNextCustomSave: (/** @type {boolean} */ on) => {
+    settingsBehaviour.refuseCustomSave = on === true
+    syncRefuseCustomSave()
+  },
   keyboardCatalogue: () => keyboard.catalogue(),
   reloadKeyboard,
   reloadSettings,

@@ -190,6 +190,12 @@ describe('keyboard host: requests', () => {
     expect(ask('customKeys')).toBe('')
     ask('setCustomKeys', '{"version":1,"rows":[]}')
     expect(ask('customKeys')).toBe('{"version":1,"rows":[]}')
+    // One copy: what the settings page saves is what the keyboard fetches; switched off, "disabled".
+    settings.set({ customJson: '{"version":1,"rows":[[{"t":"a","tap":"a"}]]}' })
+    expect(ask('customKeys')).toBe('{"version":1,"rows":[[{"t":"a","tap":"a"}]]}')
+    settings.set({ customEnabled: false })
+    expect(ask('customKeys')).toBe('disabled')
+    settings.set({ customEnabled: true })
     host.setCustomKeysMode('disabled')
     expect(ask('customKeys')).toBe('disabled')
 

@@ -114,7 +114,6 @@ export function initialHostState() {
     voiceHaptics: 0,
     /** @type {'held' | 'disabled'} how `customKeys` answers: the table held, or "disabled" */
     customKeysMode: /** @type {'held' | 'disabled'} */ ('held'),
-    customKeysText: '',
     chatContext: '',
     updateRequests: 0,
   }
@@ -585,8 +584,12 @@ export function createKeyboardRequests(ctx) {
     },
 
     // ---- custom keys
+    // The one copy of the table is the settings store's, which the settings page saves into:
+    // custom keys switched off there answer "disabled".
     customKeys() {
-      return host.customKeysMode === 'disabled' ? 'disabled' : host.customKeysText
+      if (host.customKeysMode === 'disabled' || settings.get('customEnabled') === false) return 'disabled'
+      const held = settings.get('customJson')
+      return typeof held === 'string' ? held : ''
     },
     setCustomKeys([text], entry) {
       if (typeof text !== 'string') return void (entry.note = join(entry.note, 'the table is not text'))
@@ -595,7 +598,7 @@ export function createKeyboardRequests(ctx) {
       } catch {
         entry.note = join(entry.note, 'the table is not JSON')
       }
-      record({ customKeysText: text })
+      settings.set({ customJson: text })
     },
 
     // ---- geometry and window chrome

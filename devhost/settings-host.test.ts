@@ -232,6 +232,23 @@ describe('the settings bridge of the development host', () => {
     expect(statuses.at(-1)).toMatchObject({ gestureSupport: false, inputFocused: false })
   })
 
+  it('stores a saved table for the keyboard and counts its keys; the host page may refuse the next save', () => {
+    const { settings, page, req } = setup({ refuseCustomSave: true })
+    req('ready', 'tok-1')
+    page.flush()
+    expect(states(page.received).pop().custom).toEqual({ json: '', enabled: true, summary: '未定制' })
+    const pack = JSON.stringify({ version: 1, rows: [[{ t: 'a', tap: 'a' }], [], [{ t: 'b', tap: 'b' }]] })
+    page.received.length = 0
+    req('saveCustom', pack, false, 'tok-1')
+    page.flush()
+    expect(page.received).toEqual([['event', { type: 'customError', code: 'INVALID_CUSTOM_JSON' }]])
+    expect([settings.get('customJson'), settings.get('customEnabled')]).toEqual([undefined, undefined])
+    req('saveCustom', pack, true, 'tok-1')
+    page.flush()
+    expect(settings.get('customJson')).toBe(pack)
+    expect(states(page.received).pop().custom.summary).toBe('已定制 2 个键')
+  })
+
   it('walks BACK by the reported parent, and hands it to the page while the custom-keys editor asks', () => {
     const { host, page, req } = setup()
     page.flush()

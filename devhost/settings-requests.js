@@ -90,6 +90,7 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
  *   skinFails: boolean,
  *   fontOutcome: 'success' | 'CONFIRM_LARGE' | 'BAD_MAGIC' | 'unknown',
  *   keySoundFile: boolean,
+ *   refuseCustomSave: boolean,
  *   skins: { list(): object[] | null, apply(id: string): Promise<boolean> } | null,
  *   previewKeyboard(on: boolean): void,
  * }} HostBehaviour
@@ -97,7 +98,7 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
 
 /**
  * The behaviour of a host without a host page: skins only named, fonts imported, a sound file
- * always picked.
+ * always picked, every custom-keys table taken.
  * @param {Partial<HostBehaviour>} [overrides]
  * @returns {HostBehaviour}
  */
@@ -106,6 +107,7 @@ export function hostBehaviour(overrides = {}) {
     skinFails: false,
     fontOutcome: 'success',
     keySoundFile: true,
+    refuseCustomSave: false,
     skins: null,
     previewKeyboard() {},
     ...overrides,
@@ -483,7 +485,12 @@ export const SETTINGS_REQUESTS = {
   }),
 
   // ---- custom keys
-  saveCustom: ([packJson, enabled]) => {
+  saveCustom: ([packJson, enabled], ctx) => {
+    // The host page's switch refuses the next save and stores nothing.
+    if (ctx.host.refuseCustomSave) {
+      ctx.host.refuseCustomSave = false
+      return { events: [{ type: 'customError', code: 'INVALID_CUSTOM_JSON' }], state: false }
+    }
     try {
       JSON.parse(text(packJson))
     } catch {

@@ -54,7 +54,7 @@ export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
   memberAccountLinked: false,
 
   customJson: '',
-  customEnabled: false,
+  customEnabled: true,
 
   webdavUrl: '',
   webdavUser: '',
@@ -131,6 +131,21 @@ export function buildSettingsHello(values, token) {
     uiLanguage: values.uiLanguage,
     uiLocale: values.uiLocale,
   }
+}
+
+/**
+ * The custom-keys line of the settings page, counted from the stored table's rows.
+ * @param {unknown} json
+ */
+export function customSummary(json) {
+  let keys = 0
+  try {
+    const rows = JSON.parse(String(json)).rows
+    if (Array.isArray(rows)) for (const row of rows) if (Array.isArray(row)) keys += row.length
+  } catch {
+    keys = 0
+  }
+  return keys > 0 ? `已定制 ${keys} 个键` : '未定制'
 }
 
 /**
@@ -266,7 +281,7 @@ export function buildSettingsState(v, extra = {}) {
       backupEnabled: true,
     },
 
-    custom: { json: v.customJson, enabled: v.customEnabled === true },
+    custom: { json: v.customJson, enabled: v.customEnabled === true, summary: customSummary(v.customJson) },
     spaceHoldTap: v.spaceHoldTap,
     spaceHoldText: v.spaceHoldText,
     voiceOnSpace: v.voiceOnSpace,

@@ -133,7 +133,7 @@ export function ckLoad(): void {
     takeSections(parsed.value)
     if (isPackWithRows(parsed.value)) rows = parsed.value.rows
   }
-  if (!rows || !rows.slice(0, 3).some((row) => Array.isArray(row) && row.length > 0))
+  if (!rows?.slice(0, 3).some((row) => Array.isArray(row) && row.length > 0))
     rows = JSON.parse(CK_TEMPLATE).rows as unknown[]
   ckState.rows = threeRows(rows)
   ckState.jsonProjected = current

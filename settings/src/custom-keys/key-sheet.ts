@@ -492,47 +492,57 @@ export function ckSettingAnchors(): [string, string][] {
   return out
 }
 
-/** Checks the draft and stores it; a failed check shows its text and leaves the sheet open. */
-export function ckApply(): void {
-  const d = ckSheet.draft
-  const target = ckSheet.target
-  const refuse = (message: string) => setNote('ckEditNote', message)
-  if (target === 'cell' && d.t.trim() === '') return refuse(t('ck.err.t'))
-  if (target !== 'langkey') {
-    if (d.mode === 'open' && !validateOpenUri(d.open.trim()).ok) return refuse(t('ck.err.open'))
-    if (d.mode === 'setting' && !(SETTING_ID.test(d.setting.trim()) && byId(d.setting.trim())))
-      return refuse(t('ck.err.setting'))
-    if (d.mode === 'panel' && !isPanelTarget(d.panel)) return refuse(t('ck.err.panel'))
-  }
-  let tap = ''
-  if (target !== 'langkey' && d.mode !== 'voice' && d.mode !== 'none') {
-    tap = ckTapFromDraft(d)
-    if (tap === '') return refuse(t('ck.err.tap'))
-    if (codePointLength(tap) > CUSTOM_LIMITS.tapChars) return refuse(t('ck.err.tapLong'))
-  }
-  if (target !== 'cell') {
-    const message = ckSheetTargets[target]?.apply(tap) ?? ''
-    if (message) refuse(message)
-    else ckCloseModal()
-    return
-  }
+/** The sheet's own checks of the draft: the first problem's text, or '' when there is none. */
+function draftProblem(d: TapDraft, target: CkTarget, tap: string): string {
+  if (target === 'cell' && d.t.trim() === '') return t('ck.err.t')
+  if (target === 'langkey') return ''
+  const id = d.setting.trim()
+  if (d.mode === 'open' && !validateOpenUri(d.open.trim()).ok) return t('ck.err.open')
+  if (d.mode === 'setting' && !(SETTING_ID.test(id) && byId(id))) return t('ck.err.setting')
+  if (d.mode === 'panel' && !isPanelTarget(d.panel)) return t('ck.err.panel')
+  if (d.mode === 'voice' || d.mode === 'none') return ''
+  if (tap === '') return t('ck.err.tap')
+  if (codePointLength(tap) > CUSTOM_LIMITS.tapChars) return t('ck.err.tapLong')
+  return ''
+}
+
+/** Stores the draft as the key being edited; answers the keyboard's message for a key it would refuse. */
+function applyCell(d: TapDraft, tap: string): string {
   const sel = ckSheet.sel
   const row = sel ? ckState.rows?.[sel.r] : undefined
-  if (!sel || !row) return
+  if (!sel || !row) return ''
   const cell: Record<string, unknown> = { t: d.t.trim(), tap, note: d.note || '' }
   if (d.color) cell.color = d.color
   if (d.span === 2 || d.span === 3) cell.span = d.span
+  // The row's alignment mark survives editing the key that carries it.
   const align = sel.isNew ? undefined : cellField(row[sel.c], 'align')
   if (align === 'left' || align === 'center' || align === 'right') cell.align = align
-  // The keyboard refuses a whole table for one bad key: the key is checked by its rules here.
+  // The keyboard refuses a whole table for one bad key, so the key is checked by its rules.
   const lookup = ckLookup()
   const checked = parseCustomKeyCell(cell, cellPosition(lookup, sel.r, sel.c), lookup)
-  if (typeof checked === 'string') return refuse(checked)
+  if (typeof checked === 'string') return checked
   if (sel.isNew) row.push(cell)
   else row[sel.c] = cell
   ckCloseModal()
   ckRenderRows()
   ckMarkDirty(true)
+  return ''
+}
+
+function applyOther(target: Exclude<CkTarget, 'cell'>, tap: string): string {
+  const problem = ckSheetTargets[target]?.apply(tap) ?? ''
+  if (!problem) ckCloseModal()
+  return problem
+}
+
+/** Checks the draft and stores it; a failed check shows its text and leaves the sheet open. */
+export function ckApply(): void {
+  const d = ckSheet.draft
+  const target = ckSheet.target
+  const tap = target === 'langkey' ? '' : ckTapFromDraft(d)
+  let problem = draftProblem(d, target, tap)
+  if (!problem) problem = target === 'cell' ? applyCell(d, tap) : applyOther(target, tap)
+  if (problem) setNote('ckEditNote', problem)
 }
 
 export function wireKeySheet(): void {

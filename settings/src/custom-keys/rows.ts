@@ -302,7 +302,7 @@ export function ckBindChipTouch(chip: HTMLElement): void {
     (e) => {
       const rec = stillPress()
       const p = point(e)
-      if (!rec || !rec.timer || !p) return
+      if (!rec?.timer || !p) return
       // A finger that travels is scrolling the page.
       if (Math.hypot(p.clientX - rec.startX, p.clientY - rec.startY) > SLOP_PX) {
         clearTimeout(rec.timer)
