@@ -23,11 +23,13 @@ afterEach(() => {
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T
 const area = () => byId<HTMLTextAreaElement>('customJson')
 const click = (id: string) => byId(id).click()
-const state = (custom: Record<string, unknown>) => onEvent({ type: 'state', state: { custom, uiLocale: 'zh' } })
+const state = (custom: Record<string, unknown>) =>
+  onEvent({ type: 'state', state: { custom, uiLocale: 'zh' } })
 const rowLengths = () => ckState.rows?.map((r) => r.length)
 const saves = () => bridge.calls.filter((c) => c.method === 'saveCustom')
 const key = (t: string) => ({ t, tap: t, note: '' })
-const pack = (rows: unknown[][], more: Record<string, unknown> = {}) => JSON.stringify({ version: 1, rows, ...more })
+const pack = (rows: unknown[], more: Record<string, unknown> = {}) =>
+  JSON.stringify({ version: 1, rows, ...more })
 
 function typeJson(text: string): void {
   area().value = text
@@ -47,11 +49,16 @@ describe('the draft', () => {
     expect(bridge.calls.filter((c) => c.method === 'reportCkState' && c.args[1] === true)).toEqual([])
   })
 
-  it.each([
+  it.each<[string, string, number[], object]>([
     ['nothing stored', '', [6, 7, 5], {}],
     ['four rows', pack([[key('a')], [key('b')], [key('c')], [key('d')]]), [1, 1, 1], {}],
     ['rows that are no lists', pack([[key('a')], 'x', null]), [1, 0, 0], {}],
-    ['only language keys', pack([[], [], []], { langKeys: { pinyin: { q: { alt: '1' } } } }), [6, 7, 5], { pinyin: { q: { alt: '1' } } }],
+    [
+      'only language keys',
+      pack([[], [], []], { langKeys: { pinyin: { q: { alt: '1' } } } }),
+      [6, 7, 5],
+      { pinyin: { q: { alt: '1' } } },
+    ],
     ['a text that is no JSON', '{"version":1,', [6, 7, 5], {}],
   ])('loads %s as rows %j', (_, json, lengths, langKeys) => {
     state({ json })
@@ -90,7 +97,11 @@ describe('saving', () => {
     click('ckSave')
     const sent = saves()
     expect(sent).toHaveLength(1)
-    expect(sent[0].args).toEqual([JSON.stringify(JSON.parse(sent[0].args[0] as string), null, 2), true, 'tok'])
+    expect(sent[0].args).toEqual([
+      JSON.stringify(JSON.parse(sent[0].args[0] as string), null, 2),
+      true,
+      'tok',
+    ])
     expect(JSON.parse(sent[0].args[0] as string).rows).toEqual([[key('a')], [], []])
     expect(area().value).toBe(sent[0].args[0])
     vi.advanceTimersByTime(1)

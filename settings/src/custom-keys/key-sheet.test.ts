@@ -26,11 +26,27 @@ describe('Apply', () => {
   it.each([
     ['a blank face', { t: '  ' }, '键面不能为空'],
     ['a link of 121 code points', { t: 'k', mode: 'open', open: 'https://' + x(113) }, ''],
-    ['a link of 122 code points', { t: 'k', mode: 'open', open: 'https://' + x(114) }, '点击输出超过 128 字符（链接太长），请换短链接'],
-    ['a refused link', { t: 'k', mode: 'open', open: 'file:///sdcard' }, '链接必须是 http(s) 网页地址或应用链接（如 myapp://），且不能有空格'],
-    ['a setting that is not on the page', { t: 'k', mode: 'setting', setting: 'noSuchRow' }, '请选择要打开的设置项'],
+    [
+      'a link of 122 code points',
+      { t: 'k', mode: 'open', open: 'https://' + x(114) },
+      '点击输出超过 128 字符（链接太长），请换短链接',
+    ],
+    [
+      'a refused link',
+      { t: 'k', mode: 'open', open: 'file:///sdcard' },
+      '链接必须是 http(s) 网页地址或应用链接（如 myapp://），且不能有空格',
+    ],
+    [
+      'a setting that is not on the page',
+      { t: 'k', mode: 'setting', setting: 'noSuchRow' },
+      '请选择要打开的设置项',
+    ],
     ['an empty text', { t: 'k', mode: 'text', text: '' }, '点击输出不能为空'],
-    ['a face of 13 code points', { t: '一二三四五六七八九十一二三' }, '「一二三四五六七八九十一二三」的 t 超过 12 字'],
+    [
+      'a face of 13 code points',
+      { t: '一二三四五六七八九十一二三' },
+      '「一二三四五六七八九十一二三」的 t 超过 12 字',
+    ],
     ['a note of 61 code points', { t: 'k', note: x(61) }, '「k」的 note 超过 60 字'],
     ['a digit key', { t: 'k', mode: 'advanced', dsl: '[5]' }, '「k」的 tap 「[5]」的键名不可用'],
     ['17 key steps', { t: 'k', mode: 'advanced', dsl: '[esc]'.repeat(17) }, '「k」的 tap 按键步骤超过 16 个'],

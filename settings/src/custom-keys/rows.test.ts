@@ -5,7 +5,14 @@ import { showPage } from '../shell/router'
 import { loadMarkup, recordingBridge, resetShell } from '../testing'
 import { ckState } from './editor'
 import { customKeysPages } from './family'
-import { ckConfirmDelete, ckKeepRowAlign, ckPaintColour, ckRenderRows, ckRowAlign, ckSetRowAlign } from './rows'
+import {
+  ckConfirmDelete,
+  ckKeepRowAlign,
+  ckPaintColour,
+  ckRenderRows,
+  ckRowAlign,
+  ckSetRowAlign,
+} from './rows'
 
 beforeEach(() => {
   resetShell()
@@ -23,7 +30,11 @@ describe('key colours', () => {
     ['#FFEE00', 'ck-chip', 'background: #FFEE00; border-color: #FFEE00; color: #1a1a1a;'],
     ['#102030', 'ck-chip', 'background: #102030; border-color: #102030; color: #fff;'],
     ['h210', 'ck-chip', 'background: hsl(210, 65%, 45%); border-color: hsl(210, 65%, 35%); color: #fff;'],
-    ['h400s120', 'ck-chip', 'background: hsl(400, 120%, 45%); border-color: hsl(400, 120%, 35%); color: #fff;'],
+    [
+      'h400s120',
+      'ck-chip',
+      'background: hsl(400, 120%, 45%); border-color: hsl(400, 120%, 35%); color: #fff;',
+    ],
     ['', 'ck-chip', ''],
     ['pink', 'ck-chip', ''],
     ['red; background: url(x)', 'ck-chip', ''],
@@ -59,7 +70,12 @@ describe('row alignment', () => {
 
   it.each([
     ['passes to the next key', [cell('a', 'right'), cell('b')], 0, [cell('a', 'right'), cell('b', 'right')]],
-    ['stays where another key carries it', [cell('a', 'right'), cell('b', 'right')], 0, [cell('a', 'right'), cell('b', 'right')]],
+    [
+      'stays where another key carries it',
+      [cell('a', 'right'), cell('b', 'right')],
+      0,
+      [cell('a', 'right'), cell('b', 'right')],
+    ],
     ['goes with the last key', [cell('a', 'right')], 0, [cell('a', 'right')]],
     ['is nothing to hand over', [cell('a'), cell('b')], 0, [cell('a'), cell('b')]],
   ])('on a key leaving its row %s', (_, row, leaving, after) => {

@@ -22,6 +22,8 @@ interface CkDrag {
   timer: ReturnType<typeof setTimeout> | 0
   /** A move has been seen. */
   dragging: boolean
+  /** The finger left the slop before edit mode: the gesture scrolls, it is no tap. */
+  travelled: boolean
   /** Where the finger landed, viewport pixels; the key's centre when the drag began without a touch. */
   startX: number
   startY: number
@@ -32,6 +34,7 @@ interface CkDrag {
   lastY: number
 }
 
+/** What the key's own listeners hand a running drag; the touch target never changes mid-gesture. */
 interface DragHandlers {
   target: HTMLElement
   move: (e: TouchEvent) => void
@@ -50,6 +53,8 @@ export const ckRowsState = {
 
 /** Each key element's cell: positions change under a drag, the cell does not. */
 const chipCells = new WeakMap<Element, CkCell>()
+/** Keys whose last touch scrolled: the click that follows opens nothing. */
+const scrolled = new WeakSet<Element>()
 
 const field = (cell: CkCell, name: string): unknown => (isRecord(cell) ? cell[name] : undefined)
 const isAlign = (v: unknown): v is CustomAlign => (CUSTOM_ALIGNS as readonly unknown[]).indexOf(v) >= 0
@@ -136,34 +141,42 @@ function chipAt(r: number, c: number): HTMLElement | null {
   return strip ? (chipsOf(strip)[c] ?? null) : null
 }
 
+/**
+ * Draws a key's face, colour, width and badge. A reused key keeps its face element: it may be
+ * the target of the touch under way, which must stay in the document to keep reaching the key.
+ */
 function paintChip(chip: HTMLElement, cell: CkCell): void {
   const span = field(cell, 'span')
   chip.className = 'ck-chip'
   if (span === 2 || span === 3) chip.setAttribute('data-span', String(span))
   else chip.removeAttribute('data-span')
   ckPaintColour(chip, field(cell, 'color'))
-  const face = el('span', { className: 'ck-face', text: ckFace(cell) })
+  let face = chip.querySelector<HTMLElement>('.ck-face')
+  if (!face) face = chip.appendChild(el('span', { className: 'ck-face' }))
+  face.textContent = ckFace(cell)
+  const badge = chip.querySelector('.ck-del')
   if (!ckState.editMode) {
-    chip.replaceChildren(face)
+    badge?.remove()
     return
   }
-  const badge = el('span', {
+  if (badge) return
+  const del = el('span', {
     className: 'ck-del',
     text: '×',
     attrs: { role: 'button', 'aria-label': t('ck.del.go') },
   })
-  badge.addEventListener('click', (e) => {
+  del.addEventListener('click', (e) => {
     e.stopPropagation()
     ckConfirmDelete(chipCells.get(chip))
   })
-  chip.replaceChildren(face, badge)
+  chip.append(del)
 }
 
 function newChip(cell: CkCell): HTMLElement {
   const chip = el('button', { className: 'ck-chip', attrs: { type: 'button' } })
   chipCells.set(chip, cell)
   chip.addEventListener('click', () => {
-    if (ckState.editMode) return
+    if (scrolled.delete(chip) || ckState.editMode) return
     const at = locate(chipCells.get(chip))
     if (at) ckOpenChip(at.r, at.c)
   })
@@ -268,11 +281,13 @@ export function ckBindChipTouch(chip: HTMLElement): void {
       if (target?.closest?.('.ck-del') || !ckState.rows) return
       const p = point(e)
       if (!p) return
+      scrolled.delete(chip)
       // A second finger takes over from the first.
       ckEndDragSession()
       const rec: CkDrag = {
         timer: 0,
         dragging: false,
+        travelled: false,
         startX: p.clientX,
         startY: p.clientY,
         chip,
@@ -297,28 +312,51 @@ export function ckBindChipTouch(chip: HTMLElement): void {
     const rec = ckRowsState.drag
     return rec && rec.chip === chip && !rec.dragging && !ckState.editMode ? rec : null
   }
+  // A finger that travels is scrolling the page.
+  const travel = (x: number, y: number) => {
+    const rec = stillPress()
+    if (rec?.timer && Math.hypot(x - rec.startX, y - rec.startY) > SLOP_PX) {
+      clearTimeout(rec.timer)
+      rec.timer = 0
+      rec.travelled = true
+    }
+  }
+  // Not passive: Chromium fixes at the first touch whether a sequence may keep the page from
+  // scrolling, and a press that turns into a drag must.
+  const dragOf = () => {
+    const h = ckRowsState.handlers
+    return h && h.target === chip ? h : null
+  }
   chip.addEventListener(
     'touchmove',
     (e) => {
-      const rec = stillPress()
+      const drag = dragOf()
       const p = point(e)
-      if (!rec?.timer || !p) return
-      // A finger that travels is scrolling the page.
-      if (Math.hypot(p.clientX - rec.startX, p.clientY - rec.startY) > SLOP_PX) {
-        clearTimeout(rec.timer)
-        rec.timer = 0
-      }
+      if (drag) drag.move(e)
+      else if (p) travel(p.clientX, p.clientY)
     },
-    { passive: true },
+    { passive: false },
   )
+  // Chromium holds back the touch moves of a sequence that nobody cancels until the finger has
+  // left its own 15 px slop; its pointer moves come at once, so they tell the 10 px apart.
+  chip.addEventListener('pointermove', (e) => {
+    if (e.pointerType === 'touch') travel(e.clientX, e.clientY)
+  })
   const release = () => {
     const rec = stillPress()
     if (!rec) return
     clearTimeout(rec.timer)
     ckRowsState.drag = null
+    // The browser's own slop is wider: it may still call this a tap and click.
+    if (rec.travelled) scrolled.add(chip)
   }
-  chip.addEventListener('touchend', release)
-  chip.addEventListener('touchcancel', release)
+  const end = () => {
+    const drag = dragOf()
+    if (drag) drag.end()
+    else release()
+  }
+  chip.addEventListener('touchend', end)
+  chip.addEventListener('touchcancel', end)
 }
 
 function rowAndIndex(chip: HTMLElement): { r: number; c: number } | null {
@@ -386,7 +424,18 @@ export function ckBindDrag(chip: HTMLElement): void {
     const rect = chip.getBoundingClientRect()
     const x = rect.left + rect.width / 2
     const y = rect.top + rect.height / 2
-    rec = { timer: 0, dragging: false, startX: x, startY: y, chip, cell, ghost: null, lastX: x, lastY: y }
+    rec = {
+      timer: 0,
+      dragging: false,
+      travelled: false,
+      startX: x,
+      startY: y,
+      chip,
+      cell,
+      ghost: null,
+      lastX: x,
+      lastY: y,
+    }
     ckRowsState.drag = rec
   }
   rec.cell = cell
@@ -424,9 +473,6 @@ export function ckBindDrag(chip: HTMLElement): void {
     },
   }
   ckRowsState.handlers = handlers
-  chip.addEventListener('touchmove', handlers.move, { passive: false })
-  chip.addEventListener('touchend', handlers.end)
-  chip.addEventListener('touchcancel', handlers.end)
 }
 
 /** Moves the dragged key to where the finger is, once per frame. */
@@ -468,11 +514,6 @@ function reorder(drag: CkDrag): void {
 }
 
 export function ckUnbindDrag(): void {
-  const h = ckRowsState.handlers
-  if (!h) return
-  h.target.removeEventListener('touchmove', h.move)
-  h.target.removeEventListener('touchend', h.end)
-  h.target.removeEventListener('touchcancel', h.end)
   ckRowsState.handlers = null
 }
 
