@@ -61,11 +61,8 @@ test('remembers each page’s scroll offset; a first visit starts at the top', a
 test('backPressed acts only on the custom-keys pages', async ({ openSettings }) => {
   const s = await openSettings()
   await s.hello()
-  // A key sheet where its page will place it.
   await s.evaluate(() => {
-    const sheet = document.createElement('div')
-    sheet.id = 'ckModal'
-    document.querySelector('[data-page="cksymbol"]')!.append(sheet)
+    document.getElementById('ckModal')!.hidden = false
   })
   const sheetOpen = () => s.evaluate(() => !document.getElementById('ckModal')!.hidden)
   for (const name of ['voice', 'input', 'home']) {
