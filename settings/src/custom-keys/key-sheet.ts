@@ -155,11 +155,11 @@ function input(id: string, value: string, placeholder: string): HTMLInputElement
   return field
 }
 
-function select(
-  id: string,
-  options: readonly (readonly [string, string])[],
-  value: string,
-): HTMLSelectElement {
+/** A menu's entries: value and label. */
+type Options = readonly (readonly [string, string])[]
+type Write = (v: string) => void
+
+function select(id: string, options: Options, value: string): HTMLSelectElement {
   const menu = el('select', { className: 'ck-select', attrs: { id } })
   for (const [v, label] of options) {
     const o = el('option', { text: label })
@@ -170,9 +170,27 @@ function select(
   return menu
 }
 
-/** The first six UTF-16 units of a picked entry's text fill a blank face. */
-function faceFromPick(draft: TapDraft, label: string): void {
-  if (draft.t.trim() === '') draft.t = label.slice(0, FACE_FROM_PICK)
+/** A text field line whose input writes into the draft. */
+function textLine(label: string, id: string, value: string, hint: string, write: Write): HTMLElement {
+  const field = input(id, value, hint)
+  field.addEventListener('input', () => write(field.value))
+  return ckField(label, field)
+}
+
+/** A menu line whose change writes into the draft. */
+function menuLine(label: string, id: string, options: Options, value: string, write: Write): HTMLElement {
+  const menu = select(id, options, value)
+  menu.addEventListener('change', () => write(menu.value))
+  return ckField(label, menu)
+}
+
+/** A menu line whose pick also fills a blank face, with the first six UTF-16 units of the entry's text. */
+function pickLine(d: TapDraft, label: string, id: string, options: Options, value: string, write: Write) {
+  return menuLine(label, id, options, value, (v) => {
+    write(v)
+    const picked = options.find((o) => o[0] === v)
+    if (v && picked && d.t.trim() === '') d.t = picked[1].slice(0, FACE_FROM_PICK)
+  })
 }
 
 function quickAdd(body: HTMLElement): void {
@@ -287,23 +305,17 @@ export function ckBuildForm(): void {
     return
   }
   if (target === 'cell') {
-    const face = input('ckT', d.t, t('ck.f.t.hint'))
-    face.addEventListener('input', () => {
-      d.t = face.value
-    })
-    body.append(ckField(t('ck.f.t'), face))
+    body.append(textLine(t('ck.f.t'), 'ckT', d.t, t('ck.f.t.hint'), (v) => (d.t = v)))
   }
   const modes = modesOf(target)
-  const menu = select(
-    'ckMode',
-    modes.map((m) => [m, t(MODE_LABEL[m])] as const),
-    modes.indexOf(d.mode) >= 0 ? d.mode : modes[0],
+  const current = modes.indexOf(d.mode) >= 0 ? d.mode : modes[0]
+  const labels = modes.map((m) => [m, t(MODE_LABEL[m])] as const)
+  body.append(
+    menuLine(t('ck.f.kind'), 'ckMode', labels, current, (v) => {
+      d.mode = v as CkMode
+      ckBuildForm()
+    }),
   )
-  menu.addEventListener('change', () => {
-    d.mode = menu.value as CkMode
-    ckBuildForm()
-  })
-  body.append(ckField(t('ck.f.kind'), menu))
   const holder = el('div', { className: 'ck-action', attrs: { id: 'ckActionHolder' } })
   ckBuildAction(holder)
   body.append(holder)
@@ -312,11 +324,7 @@ export function ckBuildForm(): void {
     return
   }
   colourChoice(body, d)
-  const note = input('ckNote', d.note, t('ck.f.note.hint'))
-  note.addEventListener('input', () => {
-    d.note = note.value
-  })
-  body.append(ckField(t('ck.f.note'), note))
+  body.append(textLine(t('ck.f.note'), 'ckNote', d.note, t('ck.f.note.hint'), (v) => (d.note = v)))
 }
 
 function helpCard(): HTMLElement {
@@ -338,23 +346,12 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
   area.replaceChildren()
   switch (d.mode) {
     case 'op': {
-      const menu = select(
-        'ckOp',
-        CK_EDIT_OPS.map((op) => [op, t('ck.op.' + op)] as const),
-        isEditOp(d.op) ? d.op : 'copy',
-      )
-      menu.addEventListener('change', () => {
-        d.op = menu.value
-      })
-      area.append(ckField(t('ck.f.op'), menu))
+      const ops = CK_EDIT_OPS.map((op) => [op, t('ck.op.' + op)] as const)
+      area.append(menuLine(t('ck.f.op'), 'ckOp', ops, isEditOp(d.op) ? d.op : 'copy', (v) => (d.op = v)))
       break
     }
     case 'text': {
-      const field = input('ckText', d.text, t('ck.f.text'))
-      field.addEventListener('input', () => {
-        d.text = field.value
-      })
-      area.append(ckField(t('ck.f.mode.text'), field))
+      area.append(textLine(t('ck.f.mode.text'), 'ckText', d.text, t('ck.f.text'), (v) => (d.text = v)))
       break
     }
     case 'single':
@@ -380,33 +377,32 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
         area.append(ckField(t('ck.f.mods'), mods))
       }
       const key = combo ? d.comboKey || 's' : d.single || 'esc'
-      const menu = select('ckKey', CK_KEYS, key)
-      menu.addEventListener('change', () => {
-        if (combo) d.comboKey = menu.value
-        else d.single = menu.value
-      })
-      area.append(ckField(t('ck.f.key'), menu))
+      area.append(
+        menuLine(t('ck.f.key'), 'ckKey', CK_KEYS, key, (v) => {
+          if (combo) d.comboKey = v
+          else d.single = v
+        }),
+      )
       break
     }
     case 'open': {
-      const uri = input('ckOpenUri', d.open, t('ck.f.open.placeholder'))
-      uri.addEventListener('input', () => {
-        d.open = uri.value
-      })
-      area.append(ckField(t('ck.f.open.uri'), uri))
+      area.append(
+        textLine(t('ck.f.open.uri'), 'ckOpenUri', d.open, t('ck.f.open.placeholder'), (v) => (d.open = v)),
+      )
       const presets: [string, string][] = [['', t('ck.f.open.presetPick')]]
       for (const [label, , link] of CK_OPEN_PRESETS) presets.push([link, t(label)])
       const shown = CK_OPEN_PRESETS.some((p) => p[2] === d.open) ? d.open : ''
-      const menu = select('ckOpenPreset', presets, shown)
-      menu.addEventListener('change', () => {
-        const preset = CK_OPEN_PRESETS.find((p) => p[2] === menu.value)
+      const pickPreset = (v: string) => {
+        const preset = CK_OPEN_PRESETS.find((p) => p[2] === v)
         if (!preset) return
         d.open = preset[2]
         if (d.t.trim() === '') d.t = preset[1]
         ckBuildForm()
-      })
-      area.append(ckField(t('ck.f.open.presets'), menu))
-      area.append(el('p', { className: 'ck-hint', text: t('ck.f.open.hint') }))
+      }
+      area.append(
+        menuLine(t('ck.f.open.presets'), 'ckOpenPreset', presets, shown, pickPreset),
+        el('p', { className: 'ck-hint', text: t('ck.f.open.hint') }),
+      )
       break
     }
     case 'setting': {
@@ -414,27 +410,15 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
       const anchors = ckSettingAnchors()
       for (const a of anchors) options.push([a[0], a[1]])
       const current = anchors.some((a) => a[0] === d.setting) ? d.setting : ''
-      const menu = select('ckSettingPick', options, current)
-      menu.addEventListener('change', () => {
-        d.setting = menu.value
-        const picked = anchors.find((a) => a[0] === menu.value)
-        if (picked) faceFromPick(d, picked[1])
-      })
-      area.append(ckField(t('ck.f.setting.pick'), menu))
+      area.append(
+        pickLine(d, t('ck.f.setting.pick'), 'ckSettingPick', options, current, (v) => (d.setting = v)),
+      )
       break
     }
     case 'panel': {
-      const menu = select(
-        'ckPanelTarget',
-        CK_PANEL_TARGETS.map(([name, label]) => [name, t(label)] as const),
-        isPanelTarget(d.panel) ? d.panel : 'clipboard',
-      )
-      menu.addEventListener('change', () => {
-        d.panel = menu.value
-        const picked = CK_PANEL_TARGETS.find((p) => p[0] === menu.value)
-        if (picked) faceFromPick(d, t(picked[1]))
-      })
-      area.append(ckField(t('ck.f.panel.pick'), menu))
+      const panels = CK_PANEL_TARGETS.map(([name, label]) => [name, t(label)] as const)
+      const current = isPanelTarget(d.panel) ? d.panel : 'clipboard'
+      area.append(pickLine(d, t('ck.f.panel.pick'), 'ckPanelTarget', panels, current, (v) => (d.panel = v)))
       break
     }
     case 'advanced': {

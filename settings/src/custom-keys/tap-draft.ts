@@ -1,6 +1,7 @@
 // The key sheet's form draft of one tap action, and the two pure conversions between a tap
 // text and that draft. A tap the form cannot show (aliases, several steps, text mixed with
 // keys) opens as `advanced` and keeps its text unchanged until the user picks another type.
+import { EDIT_STEP_TOKENS } from '../../../common/tap-dsl'
 
 /** The action types of the sheet, in menu order. */
 export const CK_MODES = ['text', 'single', 'combo', 'open', 'setting', 'panel', 'advanced', 'op'] as const
@@ -8,21 +9,8 @@ export const CK_MODES = ['text', 'single', 'combo', 'open', 'setting', 'panel', 
 /** `voice` and `none` serve the space bar's hold action only. */
 export type CkMode = (typeof CK_MODES)[number] | 'voice' | 'none'
 
-/** Edit operations of an "[edit:...]" step, with exactly this case. */
-export const CK_EDIT_OPS = [
-  'undo',
-  'redo',
-  'cut',
-  'copy',
-  'paste',
-  'selectAll',
-  'clear',
-  'cursorLeft',
-  'cursorRight',
-  'lineStart',
-  'lineEnd',
-  'share',
-] as const
+/** Edit operations of an "[edit:...]" step, with exactly this case: the keyboard's own list. */
+export const CK_EDIT_OPS = EDIT_STEP_TOKENS
 
 /** Modifiers in the order they are written. */
 export const CK_MODS = [
