@@ -54,11 +54,11 @@ test('the host page’s switch refuses the next save: nothing is stored and the 
   page,
 }) => {
   const frame = await openSymbolTab(page)
-  await page.locator('#refuseCustomSave').check()
+  await page.locator('#settingsHost [name="refuseCustomSave"]').check()
   await addKey(frame, '拒')
   await expect(frame.locator('#ckSaveNote')).toHaveText('定制 JSON 格式不正确。')
   await expect(frame.locator('#ckDirtyHint')).toBeVisible()
-  await expect(page.locator('#refuseCustomSave')).not.toBeChecked()
+  await expect(page.locator('#settingsHost [name="refuseCustomSave"]')).not.toBeChecked()
   expect(await page.evaluate(() => (window as any).__orvelleDevhost.settingsState().custom)).toMatchObject({
     json: '',
     summary: '未定制',
