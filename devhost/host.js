@@ -13,6 +13,7 @@ import { createKeyboardHost } from './keyboard-host.js'
 import { safeColour } from './keyboard-requests.js'
 import { keyboardQuery } from './keyboard-window.js'
 import { createLogView } from './log-view.js'
+import { mountServiceSwitches } from './service-switches.js'
 import { createSettingsHost } from './settings-host.js'
 import { hostBehaviour } from './settings-requests.js'
 import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
@@ -388,6 +389,9 @@ $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setCustomKeysMode(e.target.value),
 )
 
+// ---- how the services behind the settings page answer (more of the settings host card)
+mountServiceSwitches($('serviceSwitches'), { behaviour: settingsBehaviour, settings, reloadSettings })
+
 // ---- the physical keyboard: this computer's keys, once the page has taken them over
 
 const listenForKeys = bindPhysicalKeyboard({
@@ -433,7 +437,9 @@ $('hwNewSession').addEventListener('click', () => keyboard.newEditorSession())
  *   declaration and field focus), `pushSettingsHello()`, `pushSettingsEvent(event)`,
  *   `settingsBack()` (the system BACK key), `settingsSwipe('deleteAll' | 'restore')` (the
  *   service's swipe in the focused field), `refuseNextCustomSave(on)` (the next `saveCustom`
- *   is answered with `customError`): the settings page.
+ *   is answered with `customError`): the settings page; `setSettingsBehaviour(patch)`: how
+ *   its host answers (the settings host card: skins, fonts, the update server, the installer,
+ *   backups and the account).
  * - `reloadKeyboard()`, `reloadSettings()`, `clearLog()`.
  * - `attachKeyboard`, `keyboardRequest`, `attachSettings`, `settingsRequest`: called by the
  *   injected bridges.
@@ -473,6 +479,9 @@ const devhost = {
     settingsBehaviour.refuseCustomSave = on === true
     syncRefuseCustomSave()
   },
+  setSettingsBehaviour: (/** @type {Partial<import('./settings-requests.js').HostBehaviour>} */ patch) =>
+    Object.assign(settingsBehaviour, patch),
+  settingsRootAttributes: () => settingsPage.rootAttributes(),
   keyboardCatalogue: () => keyboard.catalogue(),
   reloadKeyboard,
   reloadSettings,

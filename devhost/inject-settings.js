@@ -160,6 +160,13 @@
   const bridge = {}
 
   if (host) {
+    // What the real host sets on the root before the page's scripts run (the SMS sign-in).
+    try {
+      const attrs = host.settingsRootAttributes ? host.settingsRootAttributes() : {}
+      for (const name of Object.keys(attrs)) document.documentElement.setAttribute(name, String(attrs[name]))
+    } catch (err) {
+      console.error('[devhost] the root attributes did not come', err)
+    }
     try {
       host.attachSettings(window, METHODS)
     } catch (err) {

@@ -73,7 +73,8 @@ export function createSettingsHost({
   let catalogue = new Map()
   /** True while a request's own change is applied: its state push follows the request. */
   let applying = false
-  const secrets = { webdavPassword: '', backups: /** @type {string[]} */ ([]) }
+  /** @type {import('./settings-requests.js').RequestContext['secrets']} */
+  const secrets = { webdavPassword: '', backups: [], heldPackage: null, heldSeq: 0 }
   const pageInfo = freshStatus()
   const status = () => ({ ...pageInfo })
 
@@ -192,18 +193,24 @@ export function createSettingsHost({
     if (method === 'ready') pageInfo.ready = true
     onStatus(status())
     applyResult(result)
-    if (result.later) {
-      // An answer that takes time goes to this page only: a reloaded page never made the request.
-      result.later.then(
+    /**
+     * An answer that takes time goes to this page only: a reloaded page never made the request.
+     * Its own `later` is the next step of a long operation.
+     * @param {import('./settings-requests.js').RequestResult} step
+     */
+    const follow = (step) =>
+      step.later?.then(
         (later) => {
-          if (frameWindow === win) applyResult(later || {})
+          if (frameWindow !== win) return
+          applyResult(later || {})
+          follow(later || {})
         },
         (err) => {
           entry.error = errorText(err)
           records.update(entry)
         },
       )
-    }
+    follow(result)
     if (result.answer !== undefined) {
       entry.answer = recordValue(result.answer, isToken)
       records.update(entry)
@@ -257,5 +264,10 @@ export function createSettingsHost({
     },
     /** The bridge's methods as the page's bridge declared them: name to argument names. */
     catalogue: () => new Map(catalogue),
+    /** Attributes the host sets on the settings page's root before its scripts run. */
+    rootAttributes: () =>
+      /** @type {Record<string, string>} */ (
+        behaviour.accountProvider === 'sms' ? { 'data-account-provider': 'sms' } : {}
+      ),
   }
 }

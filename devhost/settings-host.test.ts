@@ -163,6 +163,80 @@ describe('the settings bridge of the development host', () => {
     expect(states(page.received).pop().ai.loggedIn).toBe(true)
   })
 
+  it('walks a hot update and an installer download step by step, for the page that asked', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, req, host } = setup()
+      req('ready', 'tok-1')
+      req('checkUpdate', 'tok-1')
+      req('applyUpdate', 'tok-1')
+      req('installAppUpdate', 'tok-1')
+      await vi.advanceTimersByTimeAsync(1500)
+      page.flush()
+      const events = page.received
+        .filter(([k, p]) => k === 'event' && p.type !== 'state')
+        .map(([, p]) => p.type)
+      expect(events).toEqual([
+        'updateAvailable',
+        'appUpdateProgress',
+        'appUpdateProgress',
+        'appUpdateProgress',
+        'appUpdateProgress',
+        'appUpdateProgress',
+        'appUpdateLaunched',
+      ])
+      const walked = states(page.received).map((st) => st.update.state)
+      expect(walked.filter((st, i) => st !== walked[i - 1])).toEqual([
+        'BUILT_IN',
+        'DOWNLOADING',
+        'VERIFYING',
+        'ACTIVE',
+      ])
+      const last = states(page.received).pop().appUpdate
+      expect(last.downloadedBytes).toBe(last.availableBytes)
+      // A page loaded meanwhile gets nothing of the old page's operation.
+      const late = setup({ memberBackup: 'late' })
+      late.req('memberBackup', 'upload', 'tok-1')
+      late.host.attach(fakePage().win, catalogue())
+      await vi.advanceTimersByTimeAsync(50000)
+      late.page.flush()
+      expect(late.page.received.filter(([, p]) => p.type === 'memberBackupResult')).toEqual([])
+      expect(host.rootAttributes()).toEqual({})
+      expect(setup({ accountProvider: 'sms' }).host.rootAttributes()).toEqual({
+        'data-account-provider': 'sms',
+      })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps a copy of the settings per WebDAV backup, without the credentials, and restores it', () => {
+    const { settings, page, req } = setup()
+    req('webdavSaveConfig', 'http://nas.local/dav/', 'me', 'hunter2', '', 'tok-1')
+    req('setKeyBubble', true, 'tok-1')
+    req('webdavBackup', 'orvelle-backup-a.json', false, 'tok-1')
+    req('webdavBackup', 'orvelle-backup-a.json', false, 'tok-1')
+    req('webdavBackup', 'orvelle-backup-a b.json', false, 'tok-1')
+    req('setKeyBubble', false, 'tok-1')
+    req('webdavListBackups', 'tok-1')
+    req('webdavRestore', 'orvelle-backup-a.json', 'tok-1')
+    page.flush()
+    const outcomes = page.received
+      .filter(([k, p]) => k === 'event' && p.type !== 'state')
+      .map(([, p]) => `${p.op ?? p.type}:${p.ok}:${p.code ?? ''}`)
+    expect(outcomes).toEqual([
+      'test:true:',
+      'backup:true:',
+      'backup:false:CONFLICT',
+      'backup:false:BAD_NAME',
+      'webdavList:true:',
+      'restore:true:',
+    ])
+    const list = page.received.find(([, p]) => p.type === 'webdavList')![1]
+    expect(list.items).toEqual([{ name: 'orvelle-backup-a.json', size: expect.any(Number) }])
+    expect([settings.get('keyBubble'), settings.get('webdavUrl')]).toEqual([true, 'http://nas.local/dav/'])
+  })
+
   it('writes the keyboard selection into the store mirror and reports it back', () => {
     const { stores, page, req, changes } = setup()
     req(

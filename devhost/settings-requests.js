@@ -6,7 +6,8 @@
 // Each behaviour gets the request's arguments without the token and a context, and returns
 // `{ patch?, events?, answer?, state?, hello?, later? }`; `state: false` keeps the state push of
 // a request that changed nothing the page shows, `hello: true` re-sends the hello first, and
-// `later` is a result of the same shape applied once it settles (an answer that takes time).
+// `later` is a result of the same shape applied once it settles (an answer that takes time;
+// its own `later` is the next step of a long operation).
 import { resolveUiLocale } from './settings-state.js'
 
 /** Requests whose arguments carry secrets (passwords, sign-in codes, phone numbers): never shown. */
@@ -93,7 +94,23 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
  *   refuseCustomSave: boolean,
  *   skins: { list(): object[] | null, apply(id: string): Promise<boolean> } | null,
  *   previewKeyboard(on: boolean): void,
+ *   checkUpdate: string,
+ *   applyUpdate: 'walk' | 'mismatch',
+ *   installAppUpdate: string,
+ *   exportBackup: string,
+ *   importBackup: string,
+ *   webdav: 'ok' | 'AUTH',
+ *   aiCodeCooldownMs: number,
+ *   memberBackup: 'ok' | 'empty' | 'late' | 'never',
+ *   accountProvider: '' | 'sms',
  * }} HostBehaviour
+ *   checkUpdate: "available", or the error code `checkUpdate` answers
+ *   applyUpdate: "walk" (downloading, verifying, active) or "mismatch" (another key signed it)
+ *   installAppUpdate: "launch", or the error code `installAppUpdate` answers
+ *   exportBackup, importBackup: "ok", "skin" (import only: the file was a skin) or a failure code
+ *   webdav: the WebDAV server takes the credentials, or refuses them
+ *   memberBackup: the account backup's answer: "late" comes after the page has given up
+ *   accountProvider: "sms": the page signs in on the host's own SMS screen (from its next load)
  */
 
 /**
@@ -110,12 +127,84 @@ export function hostBehaviour(overrides = {}) {
     refuseCustomSave: false,
     skins: null,
     previewKeyboard() {},
+    checkUpdate: 'available',
+    applyUpdate: 'walk',
+    installAppUpdate: 'launch',
+    exportBackup: 'ok',
+    importBackup: 'ok',
+    webdav: 'ok',
+    aiCodeCooldownMs: 60000,
+    memberBackup: 'ok',
+    accountProvider: '',
     ...overrides,
   }
 }
 
 const DP_SCHEMES = ['ziranma', 'flypy', 'sogou', 'ziguang']
 const PADS = [0, 12, 24, 36, 48]
+
+/** The keyboard version this host's update server offers. */
+const OFFERED_KEYBOARD = '0.1.1'
+
+/**
+ * The steps of a long operation: each result applied that long after the one before it.
+ * @param {[number, RequestResult][]} list
+ * @returns {Promise<RequestResult> | undefined}
+ */
+function steps(list) {
+  if (!list.length) return undefined
+  const [[ms, result], ...rest] = list
+  return wait(ms).then(() => ({ ...result, later: steps(rest) }))
+}
+
+/**
+ * The hot-update record of a package now active.
+ * @param {string} version
+ * @param {boolean} signed
+ */
+function activeKeyboard(version, signed) {
+  return {
+    updateState: 'ACTIVE',
+    updateActiveSource: 'hot',
+    updateActiveVersion: version,
+    updateContentHash: Array.from(
+      { length: 64 },
+      (_, i) => '0123456789abcdef'[(i * 7 + version.length) % 16],
+    ).join(''),
+    updateSigned: signed,
+    updateSignatureConfirmed: !signed,
+    updateAvailableVersion: '',
+    updateLastErrorCode: '',
+    updateLastSuccessAt: Date.now(),
+  }
+}
+
+/** @param {unknown} how "ok", "skin" or a failure code */
+function localOutcome(how) {
+  if (how === 'ok') return { ok: true }
+  if (how === 'skin') return { ok: true, skin: true }
+  return { ok: false, code: String(how) }
+}
+
+/**
+ * The rule the host restores by: the prefix, ".json", no blank, "/" or "+", at most 128 characters.
+ * @param {string} name
+ */
+export function webdavNameValid(name) {
+  return /^orvelle-backup-.+\.json$/.test(name) && name.length <= 128 && !/[\s/+]/.test(name)
+}
+
+/** What a backup leaves out: the server's credentials, the account and the update channels. */
+const NOT_BACKED_UP = /^(?:webdav|ai|member|update|app)/
+
+/**
+ * Why the server refuses a transfer now, or "".
+ * @param {RequestContext} ctx
+ */
+function webdavRefusal(ctx) {
+  if (!text(ctx.values.webdavUrl)) return 'EMPTY_URL'
+  return ctx.host.webdav === 'AUTH' ? 'AUTH' : ''
+}
 
 /** @param {unknown} textValue */
 function parseJsonList(textValue) {
@@ -132,7 +221,12 @@ function parseJsonList(textValue) {
  *   values: Record<string, unknown>,
  *   deviceLanguage: string,
  *   stores: { values: Record<string, string> | null, write(values: Record<string, unknown>): number } | null,
- *   secrets: { webdavPassword: string, backups: string[] },
+ *   secrets: {
+ *     webdavPassword: string,
+ *     backups: { name: string, size: number, values: Record<string, unknown> }[],
+ *     heldPackage: { confirmId: string, version: string } | null,
+ *     heldSeq: number,
+ *   },
  *   page: import('./settings-host.js').SettingsPageStatus,
  *   host: HostBehaviour,
  * }} RequestContext
@@ -169,7 +263,6 @@ export const SETTINGS_REQUESTS = {
   addImeTile: recorded,
   setDiagnostics: store('diagnosticsOn', bool),
   exportDiagnostics: recorded,
-  aiOpenSmsLogin: recorded,
   // The input method service routes its swipes to the page only after this, and only while a
   // field has the focus.
   imeGestureSupport: (_params, ctx) => {
@@ -409,60 +502,158 @@ export const SETTINGS_REQUESTS = {
       ? { patch: { userWordsJson: text(listJson) } }
       : { events: [{ type: 'userWordsError', code: 'BAD_PHRASES_PAYLOAD' }] },
 
-  // ---- updates: this host publishes nothing
+  // ---- updates: the stand-in services answer as the host page's switches say
   setAutoUpdateCheck: store('autoUpdateCheck', bool),
-  checkUpdate: () => ({ events: [{ type: 'updateError', code: 'NO_RELEASE' }], state: false }),
-  applyUpdate: () => ({ events: [{ type: 'updateError', code: 'NO_RELEASE' }], state: false }),
-  confirmKeyboardInstall: recorded,
-  dismissKeyboardInstall: recorded,
-  checkAppUpdate: () => ({ events: [{ type: 'appUpdateChecked' }], state: false }),
-  installAppUpdate: () => ({ events: [{ type: 'appUpdateError', code: 'NOTHING_AVAILABLE' }], state: false }),
-
-  // ---- backup: a WebDAV server held in memory
-  exportUserdata: () => ({ events: [{ type: 'backupStatus', direction: 'export', ok: true }], state: false }),
-  openBackupDocument: () => ({
-    events: [{ type: 'backupStatus', direction: 'import', ok: false, code: 'CANCELLED' }],
-    state: false,
-  }),
-  webdavSaveConfig: ([url, user, password, subdir], ctx) => {
-    if (text(password)) ctx.secrets.webdavPassword = text(password)
-    const ok = /^https:\/\/\S+$/.test(text(url).trim())
+  checkUpdate: (_params, ctx) => {
+    if (ctx.host.checkUpdate !== 'available') {
+      const code = String(ctx.host.checkUpdate)
+      return { patch: { updateLastErrorCode: code }, events: [{ type: 'updateError', code }] }
+    }
     return {
-      patch: ok
-        ? { webdavUrl: text(url).trim(), webdavUser: text(user).trim(), webdavSubdir: text(subdir).trim() }
-        : undefined,
-      events: [{ type: 'webdavStatus', op: 'save', ok, ...(ok ? {} : { code: 'BAD_URL' }) }],
+      patch: { updateAvailableVersion: OFFERED_KEYBOARD, updateLastErrorCode: '' },
+      events: [{ type: 'updateAvailable', version: OFFERED_KEYBOARD }],
     }
   },
-  webdavListBackups: (_params, ctx) => ({
-    events: [{ type: 'webdavList', ok: true, items: ctx.secrets.backups.map((name) => ({ name })) }],
-    state: false,
-  }),
-  webdavBackup: ([name, overwrite], ctx) => {
-    const n = text(name)
-    if (ctx.secrets.backups.includes(n) && overwrite !== true) {
+  applyUpdate: (_params, ctx) => {
+    const version = text(ctx.values.updateAvailableVersion)
+    if (!version) return { events: [{ type: 'updateError', code: 'NO_RELEASE' }], state: false }
+    if (ctx.host.applyUpdate === 'mismatch') {
+      // A package signed with another key: held until the user answers.
+      const confirmId = 'kb-' + ++ctx.secrets.heldSeq
+      ctx.secrets.heldPackage = { confirmId, version }
       return {
-        events: [{ type: 'webdavStatus', op: 'backup', ok: false, name: n, code: 'CONFLICT' }],
+        patch: { updateState: 'VERIFYING' },
+        events: [{ type: 'updateError', code: 'SIGNATURE_BAD', confirmable: true, confirmId }],
+      }
+    }
+    return {
+      patch: { updateState: 'DOWNLOADING', updateLastErrorCode: '' },
+      later: steps([
+        [600, { patch: { updateState: 'VERIFYING' } }],
+        [600, { patch: activeKeyboard(version, true) }],
+      ]),
+    }
+  },
+  confirmKeyboardInstall: ([confirmId], ctx) => {
+    const held = ctx.secrets.heldPackage
+    if (!held || held.confirmId !== text(confirmId)) return { state: false }
+    ctx.secrets.heldPackage = null
+    return { patch: activeKeyboard(held.version, false) }
+  },
+  dismissKeyboardInstall: ([confirmId], ctx) => {
+    const held = ctx.secrets.heldPackage
+    if (!held || held.confirmId !== text(confirmId)) return { state: false }
+    ctx.secrets.heldPackage = null
+    return { patch: { updateState: ctx.values.updateActiveSource === 'hot' ? 'ACTIVE' : 'BUILT_IN' } }
+  },
+  checkAppUpdate: (_params, ctx) => {
+    const offered = int(ctx.values.appOfferedCode) > int(ctx.values.appInstalledCode)
+    return {
+      patch: { appLastSuccessAt: Date.now() },
+      events: [
+        offered
+          ? { type: 'appUpdateAvailable', versionName: ctx.values.appOfferedName }
+          : { type: 'appUpdateChecked' },
+      ],
+    }
+  },
+  installAppUpdate: (_params, ctx) => {
+    const v = ctx.values
+    if (!(int(v.appOfferedCode) > int(v.appInstalledCode)))
+      return { events: [{ type: 'appUpdateError', code: 'NOTHING_AVAILABLE' }], state: false }
+    if (ctx.host.installAppUpdate !== 'launch') {
+      return {
+        events: [{ type: 'appUpdateError', code: String(ctx.host.installAppUpdate) }],
         state: false,
       }
     }
-    if (!ctx.secrets.backups.includes(n)) ctx.secrets.backups.push(n)
+    const total = int(v.appAvailableBytes)
+    if (int(v.appDownloadedBytes) >= total) return { events: [{ type: 'appUpdateLaunched' }], state: false }
+    // The download reports its steps; the system's install dialog opens at the end.
+    /** @type {[number, RequestResult][]} */
+    const progress = [25, 50, 75, 100].map((percent) => [
+      300,
+      { events: [{ type: 'appUpdateProgress', percent }], state: false },
+    ])
+    const launched = { patch: { appDownloadedBytes: total }, events: [{ type: 'appUpdateLaunched' }] }
+    return {
+      events: [{ type: 'appUpdateProgress', percent: 0 }],
+      state: false,
+      later: steps([...progress, [300, launched]]),
+    }
+  },
+
+  // ---- backup: the local file's outcomes by switch, and a WebDAV server held in memory
+  exportUserdata: (_params, ctx) => ({
+    events: [{ type: 'backupStatus', direction: 'export', ...localOutcome(ctx.host.exportBackup) }],
+    state: false,
+  }),
+  openBackupDocument: (_params, ctx) => ({
+    events: [{ type: 'backupStatus', direction: 'import', ...localOutcome(ctx.host.importBackup) }],
+    state: false,
+  }),
+  webdavSaveConfig: ([url, user, password, subdir], ctx) => {
+    const address = text(url).trim()
+    // The user's own server: http and https alike.
+    if (!address) return { events: [{ type: 'webdavStatus', op: 'save', ok: false, code: 'EMPTY_URL' }] }
+    if (!/^https?:\/\/[^\s/]+/i.test(address))
+      return { events: [{ type: 'webdavStatus', op: 'save', ok: false, code: 'NOT_FOUND' }] }
+    // An empty password keeps the stored one.
+    if (text(password)) ctx.secrets.webdavPassword = text(password)
+    const auth = ctx.host.webdav === 'AUTH'
+    return {
+      patch: { webdavUrl: address, webdavUser: text(user).trim(), webdavSubdir: text(subdir).trim() },
+      events: [{ type: 'webdavStatus', op: 'test', ok: !auth, ...(auth ? { code: 'AUTH' } : {}) }],
+    }
+  },
+  webdavListBackups: (_params, ctx) => {
+    const refused = webdavRefusal(ctx)
+    if (refused) return { events: [{ type: 'webdavList', ok: false, code: refused }], state: false }
+    return {
+      events: [
+        {
+          type: 'webdavList',
+          ok: true,
+          items: ctx.secrets.backups.map((b) => ({ name: b.name, size: b.size })),
+        },
+      ],
+      state: false,
+    }
+  },
+  webdavBackup: ([name, overwrite], ctx) => {
+    const n = text(name)
+    const refused = webdavRefusal(ctx) || (webdavNameValid(n) ? '' : 'BAD_NAME')
+    const at = ctx.secrets.backups.findIndex((b) => b.name === n)
+    const code = refused || (at >= 0 && overwrite !== true ? 'CONFLICT' : '')
+    if (code)
+      return { events: [{ type: 'webdavStatus', op: 'backup', ok: false, name: n, code }], state: false }
+    // A copy of the settings, as the backup file would hold them; never the credentials.
+    const copy = { ...ctx.values }
+    for (const key of Object.keys(copy)) if (NOT_BACKED_UP.test(key)) delete copy[key]
+    const backup = { name: n, size: JSON.stringify(copy).length, values: copy }
+    if (at >= 0) ctx.secrets.backups[at] = backup
+    else ctx.secrets.backups.push(backup)
     return { events: [{ type: 'webdavStatus', op: 'backup', ok: true, name: n }], state: false }
   },
   webdavRestore: ([name], ctx) => {
-    const ok = ctx.secrets.backups.includes(text(name))
-    return {
-      events: [
-        { type: 'webdavStatus', op: 'restore', ok, name: text(name), ...(ok ? {} : { code: 'NOT_FOUND' }) },
-      ],
-    }
+    const n = text(name)
+    const refused = webdavRefusal(ctx)
+    const backup = ctx.secrets.backups.find((b) => b.name === n)
+    const code = refused || (backup ? '' : 'NOT_FOUND')
+    if (code || !backup)
+      return { events: [{ type: 'webdavStatus', op: 'restore', ok: false, name: n, code }], state: false }
+    return { patch: backup.values, events: [{ type: 'webdavStatus', op: 'restore', ok: true, name: n }] }
   },
 
   // ---- account and AI replies
   aiSetStyle: store('aiStyle', text),
   aiLogout: () => ({ patch: { aiLoggedIn: false } }),
-  aiRequestCode: ([phone]) => ({
-    events: [{ type: 'aiCode', ok: /^1\d{10}$/.test(text(phone)) }],
+  aiRequestCode: ([phone], ctx) => ({
+    events: [
+      /^1\d{10}$/.test(text(phone))
+        ? { type: 'aiCode', ok: true, cooldownMs: int(ctx.host.aiCodeCooldownMs) }
+        : { type: 'aiCode', ok: false },
+    ],
     state: false,
   }),
   aiLogin: ([phone, code, remember]) => {
@@ -472,17 +663,26 @@ export const SETTINGS_REQUESTS = {
           patch: { aiLoggedIn: true, aiRememberLogin: bool(remember) },
           events: [{ type: 'aiLogin', ok: true }],
         }
-      : { events: [{ type: 'aiLogin', ok: false, code: 'BAD_CODE' }], state: false }
+      : { events: [{ type: 'aiLogin', ok: false, message: '验证码不正确' }], state: false }
   },
+  // The host's own SMS screen: the user comes back a moment later signed in.
+  aiOpenSmsLogin: () => ({
+    state: false,
+    later: wait(800).then(() => ({ patch: { aiLoggedIn: true, memberAccountLinked: true } })),
+  }),
   openMemberAccount: () => ({ patch: { memberAccountLinked: true } }),
   refreshMemberStatus: () => ({}),
   memberSignOut: () => ({ patch: { memberAccountLinked: false } }),
-  memberBackup: ([direction]) => ({
-    events: [
-      { type: 'memberBackupResult', direction: direction === 'download' ? 'download' : 'upload', ok: true },
-    ],
-    state: false,
-  }),
+  memberBackup: ([action], ctx) => {
+    const a = action === 'download' ? 'download' : 'upload'
+    const how = ctx.host.memberBackup
+    if (how === 'never') return { state: false }
+    const event = { type: 'memberBackupResult', action: a, status: how === 'empty' ? 'empty' : 'ok' }
+    // "late": after the page's 45 s watchdog has given up.
+    if (how === 'late')
+      return { state: false, later: wait(50000).then(() => ({ events: [event], state: false })) }
+    return { events: [event], state: false }
+  },
 
   // ---- custom keys
   saveCustom: ([packJson, enabled], ctx) => {

@@ -47,11 +47,30 @@ export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
   userWordsJson: '[]',
 
   autoUpdateCheck: true,
+  updateState: 'BUILT_IN',
+  updateActiveSource: 'built_in',
+  updateActiveVersion: '0.1.0',
+  updateContentHash: '',
+  updateSigned: true,
+  updateSignatureConfirmed: false,
+  updateAvailableVersion: '',
+  updateLastErrorCode: '',
+  updateLastSuccessAt: '',
+  appUpdateSupported: true,
+  appInstalledCode: 100,
+  appOfferedName: '0.1.1',
+  appOfferedCode: 101,
+  appAvailableBytes: 19_398_656,
+  appDownloadedBytes: 0,
+  appLastSuccessAt: '',
 
   aiLoggedIn: false,
   aiStyle: 'friendly',
   aiRememberLogin: true,
   memberAccountLinked: false,
+  memberSyncState: 'ready',
+  memberSessionMessage: '',
+  memberBackupEnabled: true,
 
   customJson: '',
   customEnabled: true,
@@ -62,6 +81,22 @@ export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
 })
 
 export const APP_VERSION = '0.1.0-devhost'
+
+/** The licence notices text, as the real host reads it from the app's files. */
+const NOTICES = [
+  'Orvelle development host',
+  '',
+  'The app ships the full licence texts of its components here. This host stands in with',
+  'their names and licences only:',
+  '',
+  '  rime-frost          GPL-3.0',
+  '  librime             BSD-3-Clause',
+  '  Rime data           LGPL-3.0',
+  '  sherpa-onnx         Apache-2.0',
+  '  Mozc                BSD-3-Clause',
+  '  Hunspell            MPL-1.1',
+  '  OkHttp, Okio        Apache-2.0',
+].join('\n')
 
 /** The speech models this host offers; none is installed on a fresh host. */
 const MODELS = [
@@ -164,7 +199,7 @@ export function buildSettingsState(v, extra = {}) {
     onboarding: { needed: v.onboardingNeeded === true },
     diagnosticsOn: v.diagnosticsOn === true,
     appVersion: APP_VERSION,
-    notices: '',
+    notices: NOTICES,
 
     themePreset: v.themePreset,
     themeHue: v.themeHue,
@@ -266,8 +301,29 @@ export function buildSettingsState(v, extra = {}) {
     symbolFreqSort: v.symbolFreqSort,
     userWords: jsonList(v.userWordsJson),
 
-    update: { autoCheck: v.autoUpdateCheck, activeSource: 'built_in', activeVersion: APP_VERSION },
-    appUpdate: { installedVersionName: APP_VERSION },
+    update: {
+      autoCheck: v.autoUpdateCheck,
+      availableVersion: v.updateAvailableVersion,
+      activeSource: v.updateActiveSource,
+      activeVersion: v.updateActiveVersion,
+      activeContentHash: v.updateContentHash,
+      activeSigned: v.updateSigned,
+      activeSignatureConfirmed: v.updateSignatureConfirmed,
+      state: v.updateState,
+      lastErrorCode: v.updateLastErrorCode,
+      lastSuccessAt: v.updateLastSuccessAt,
+      server: 'devhost',
+    },
+    appUpdate: {
+      supported: v.appUpdateSupported === true,
+      installedVersionName: APP_VERSION,
+      installedVersionCode: v.appInstalledCode,
+      availableVersionName: v.appOfferedName,
+      availableVersionCode: v.appOfferedCode,
+      downloadedBytes: v.appDownloadedBytes,
+      availableBytes: v.appAvailableBytes,
+      lastSuccessAt: v.appLastSuccessAt,
+    },
 
     ai: {
       loggedIn: v.aiLoggedIn === true,
@@ -276,9 +332,10 @@ export function buildSettingsState(v, extra = {}) {
       styles: AI_STYLES,
       style: v.aiStyle,
       manualChatContext: true,
-      memberSyncState: 'ready',
+      memberSyncState: v.memberSyncState,
       memberAccountLinked: v.memberAccountLinked === true,
-      backupEnabled: true,
+      sessionMessage: v.memberSessionMessage,
+      backupEnabled: v.memberBackupEnabled === true,
     },
 
     custom: { json: v.customJson, enabled: v.customEnabled === true, summary: customSummary(v.customJson) },

@@ -18,13 +18,16 @@ test('switching the UI language re-renders every text and tells the host', async
   await s.page.selectOption('#uiLanguage', 'en')
   const en = await texts()
   expect([en.lang, en.title]).toEqual(['en', 'Orvelle Settings'])
-  // Every keyed text changed, except those written the same in both languages, the built-in
-  // background option (no entry in either) and the English-word position row (Chinese only).
+  // Every keyed text changed, except those written the same in both languages (proper names),
+  // the built-in background option (no entry in either) and the English-word position row
+  // (Chinese only).
   const same = en.keyed.filter((t, i) => t === zh.keyed[i])
   expect(new Set(same)).toEqual(
     new Set([
       '中文',
       'English',
+      'Apple',
+      'InfiniCLOUD',
       '内置',
       '英文词候选位置',
       '英文词排在候选的第几位。',

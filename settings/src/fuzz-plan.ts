@@ -43,6 +43,14 @@ const EVENT_FIELDS = [
   'percent',
   'label',
   'path',
+  'op',
+  'action',
+  'direction',
+  'skin',
+  'confirmable',
+  'cooldownMs',
+  'versionName',
+  'ai',
 ]
 
 /** Fields of the full state: the ones the shell reads, and a few of the pages'. */
@@ -74,6 +82,9 @@ const STATE_FIELDS = [
   'fuzzyPinyinMask',
   'keySoundName',
   'userFont',
+  'appUpdate',
+  'appVersion',
+  'notices',
 ]
 
 const HELLO_FIELDS = ['token', 'theme', 'appIcon', 'uiLanguage', 'uiLocale']

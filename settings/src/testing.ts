@@ -8,10 +8,14 @@ import { ckSheet } from './custom-keys/key-sheet'
 import { ckRowsState } from './custom-keys/rows'
 import { newTapDraft } from './custom-keys/tap-draft'
 import { PAGE_TABLE } from './page-list'
+import { aiView, resetAiCodeButton } from './pages/ai'
 import { appearancePages, appearanceView } from './pages/appearance'
 import { resetColourView } from './pages/colours'
 import { inputPages } from './pages/input'
+import { memberView } from './pages/member'
 import { resetSkinView, skinPages } from './pages/skin'
+import { updateView } from './pages/update'
+import { webdavView } from './pages/webdav'
 import { bindBridge } from './shell/bridge'
 import { deepLinks } from './shell/deep-links'
 import { page } from './shell/page'
@@ -107,6 +111,31 @@ export function resetShell(): void {
   document.body.classList.remove('ck-editing')
   deepLinks.lastAppliedHash = ''
   search.index = null
+  // The service pages' own view state, with their timers stopped.
+  resetAiCodeButton()
+  if (aiView.loginReturnTimer !== null) clearTimeout(aiView.loginReturnTimer)
+  Object.assign(aiView, { aiCodeLeft: 0, styleKeys: null, loginReturnTimer: null })
+  if (memberView.backupTimer !== null) clearTimeout(memberView.backupTimer)
+  Object.assign(memberView, {
+    backupConfirmation: '',
+    backupPending: '',
+    backupMessage: '',
+    backupTimer: null,
+  })
+  Object.assign(updateView, {
+    pendingKbSigId: '',
+    appUpdateBusy: '',
+    appUpdateResult: '',
+    appUpdatePercent: -1,
+    appUpdateReady: false,
+  })
+  Object.assign(webdavView, {
+    webdavCloudNames: null,
+    webdavPickedName: '',
+    webdavDupConfirmed: false,
+    webdavRefusedName: '',
+    webdavSending: false,
+  })
   bindBridge({})
 }
 

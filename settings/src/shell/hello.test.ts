@@ -69,9 +69,7 @@ describe('onBridgeHello', () => {
   })
 
   it('leaves the WebDAV form untouched when the stored configuration is not JSON', () => {
-    const form = document.createElement('div')
-    form.innerHTML = '<input id="webdavUrl" value="typed"><input id="webdavDir" value="mine">'
-    document.body.append(form)
+    ;(document.getElementById('webdavUrl') as HTMLInputElement).value = 'typed'
     recordingBridge(METHODS, { webdavGetConfig: 'not json' })
     onBridgeHello({ token: 't' })
     expect((document.getElementById('webdavUrl') as HTMLInputElement).value).toBe('typed')

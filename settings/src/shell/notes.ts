@@ -72,3 +72,9 @@ export function noteEvent(id: string, fallbackKey: string, thenShow = false): (e
     if (thenShow) showEl(id, true)
   }
 }
+
+/** A byte count as megabytes with one decimal ("18.5 MB"); anything but a finite number counts as 0. */
+export function mb(bytes: unknown): string {
+  const n = typeof bytes === 'number' ? bytes : Number(text(bytes))
+  return (Number.isFinite(n) ? n / 1048576 : 0).toFixed(1) + ' MB'
+}
