@@ -19,7 +19,7 @@ import { webdavView } from './pages/webdav'
 import { bindBridge } from './shell/bridge'
 import { deepLinks } from './shell/deep-links'
 import { page } from './shell/page'
-import { usePageTable } from './shell/page-table'
+import { type PageRecord, usePageTable } from './shell/page-table'
 import { router } from './shell/router'
 import { search } from './shell/search'
 
@@ -151,6 +151,19 @@ export function openLookPages(): RecordingBridge {
   Object.assign(appearanceView, { userFontNoteHold: '', kbHeightDirty: false })
   for (const r of [appearancePages, skinPages, inputPages]) r.wire?.()
   const bridge = recordingBridge([...BRIDGE_METHODS])
+  page.token = 'tok'
+  return bridge
+}
+
+/**
+ * One page module on the page's markup with fresh page-level values, wired, behind a bridge
+ * that records `methods`; requests carry the token "tok".
+ */
+export function openPage(record: PageRecord, methods: readonly string[]): RecordingBridge {
+  resetShell()
+  loadMarkup()
+  record.wire?.()
+  const bridge = recordingBridge([...methods])
   page.token = 'tok'
   return bridge
 }

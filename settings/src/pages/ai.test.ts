@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lastRender, onEvent } from '../shell/events'
 import { page } from '../shell/page'
 import { router, showPage } from '../shell/router'
-import { loadMarkup, recordingBridge, resetShell } from '../testing'
+import { byTestId as byId, openPage, type RecordingBridge } from '../testing'
 import { aiPages } from './ai'
 import { accountStatus, BACKUP_TIMEOUT_MS } from './member'
 
@@ -17,18 +17,15 @@ const METHODS = [
   'memberSignOut',
   'memberBackup',
 ]
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T
 const input = (id: string) => byId<HTMLInputElement>(id)
 const state = (ai: Record<string, unknown>) => onEvent({ type: 'state', state: { uiLocale: 'zh', ai } })
 const notice = () => [byId('aiLoginNotice').textContent, byId('aiLoginNotice').getAttribute('data-kind')]
 const codeButton = () => [byId('aiSendCode').textContent, byId<HTMLButtonElement>('aiSendCode').disabled]
 const linked = { memberSyncState: 'ready', memberAccountLinked: true, backupEnabled: true }
 
+let bridge: RecordingBridge
 beforeEach(() => {
-  resetShell()
-  loadMarkup()
-  aiPages.wire!()
-  page.token = 'tok'
+  bridge = openPage(aiPages, METHODS)
 })
 
 afterEach(() => {
@@ -37,7 +34,6 @@ afterEach(() => {
 
 describe('the AI page', () => {
   it('rebuilds the style select only for new keys, keeping a focused choice', () => {
-    const bridge = recordingBridge(METHODS)
     const select = byId<HTMLSelectElement>('aiStyleSelect')
     const styles = [
       { key: 'friendly', label: '友好' },
@@ -82,7 +78,6 @@ describe('the AI page', () => {
   })
 
   it('writes the context note only for manual context, and signs out with a neutral notice', () => {
-    const bridge = recordingBridge(METHODS)
     state({ manualChatContext: true, legacyLoggedIn: true })
     expect(byId('aiCtxState').textContent).toMatch(/^文字只存在本机/)
     byId('aiLogoutBtn').click()
@@ -111,7 +106,6 @@ describe('the sign-in page', () => {
     ['23800138000', null],
     ['1380013800', null],
   ])('phone %s sends %s', (typed, sent) => {
-    const bridge = recordingBridge(METHODS)
     input('aiLoginPhone').value = typed
     byId('aiSendCode').click()
     if (sent) expect([bridge.line(), ...notice()]).toEqual([`aiRequestCode("${sent}","tok")`, '', null])
@@ -145,7 +139,6 @@ describe('the sign-in page', () => {
   })
 
   it('checks phone and code before signing in, with the remember box', () => {
-    const bridge = recordingBridge(METHODS)
     input('aiLoginPhone').value = '13800138000'
     byId('aiSubmit').click()
     expect(notice()).toEqual(['请输入验证码', 'error'])
@@ -157,7 +150,6 @@ describe('the sign-in page', () => {
 
   it('returns to the back target 700 ms after signing in, unless the user has left', () => {
     vi.useFakeTimers()
-    recordingBridge(METHODS)
     showPage('login', 'home')
     onEvent({ type: 'aiCode', ok: true })
     input('aiLoginCode').value = '123456'
@@ -197,7 +189,6 @@ describe('the account card', () => {
   })
 
   it('shows the buttons by status and sends only with a token while they are shown and enabled', () => {
-    const bridge = recordingBridge(METHODS)
     const shown = () =>
       ['memberSignIn', 'memberRefresh', 'memberSignOut'].map((id) => {
         const b = byId<HTMLButtonElement>(id)
@@ -228,7 +219,6 @@ describe('the account card', () => {
 
   it('backs up after a confirmation, gives up after 45 s and ignores answers not its own', () => {
     vi.useFakeTimers()
-    const bridge = recordingBridge(METHODS)
     const status = () => byId('memberBackupStatus').textContent
     const upload = byId<HTMLButtonElement>('memberBackupUpload')
     state(linked)
@@ -260,7 +250,6 @@ describe('the account card', () => {
 
   it('forgets a pending backup when the account stops offering it', () => {
     vi.useFakeTimers()
-    recordingBridge(METHODS)
     state(linked)
     byId('memberBackupUpload').click()
     byId('memberBackupProceed').click()

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindBridge } from '../shell/bridge'
 import { onEvent } from '../shell/events'
 import { onBridgeHello } from '../shell/hello'
-import { page } from '../shell/page'
 import { backPressed } from '../shell/router'
-import { loadMarkup, recordingBridge, resetShell } from '../testing'
+import { byTestId as byId, openPage, type RecordingBridge, recordingBridge } from '../testing'
 import { backupPages, backupStatusText } from './backup'
 import {
   webdavCheckDup,
@@ -26,7 +25,6 @@ const METHODS = [
   'webdavBackup',
   'webdavRestore',
 ]
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T
 const input = (id: string) => byId<HTMLInputElement>(id)
 const type = (id: string, value: string) => {
   input(id).value = value
@@ -36,11 +34,9 @@ const note = () => byId('webdavNote').textContent
 const go = () => byId<HTMLButtonElement>('webdavBackupGo')
 const warn = () => (byId('webdavDupWarn').hidden ? '' : byId('webdavDupWarn').textContent)
 
+let bridge: RecordingBridge
 beforeEach(() => {
-  resetShell()
-  loadMarkup()
-  backupPages.wire!()
-  page.token = 'tok'
+  bridge = openPage(backupPages, METHODS)
 })
 
 describe('backup file names', () => {
@@ -94,7 +90,6 @@ describe('outcome texts', () => {
   })
 
   it('imports only after the overwrite consent', () => {
-    const bridge = recordingBridge(METHODS)
     byId('btnImportBackup').click()
     expect(byId('backupConsent').hidden).toBe(false)
     byId('backupConsentCancel').click()
@@ -191,7 +186,6 @@ describe('the WebDAV form', () => {
 
 describe('the backup sheet', () => {
   it('proposes a fresh name, refreshes the known names and checks again when they arrive', () => {
-    const bridge = recordingBridge(METHODS)
     byId('btnWebdavBackup').click()
     expect(input('webdavNameInput').value).toMatch(/^orvelle-backup-\d{8}-\d{6}\.json$/)
     expect([byId('webdavBackupModal').hidden, warn(), go().disabled]).toEqual([
@@ -219,7 +213,6 @@ describe('the backup sheet', () => {
   })
 
   it('asks again in overwrite mode when the server finds the name, and overwrites only then', () => {
-    const bridge = recordingBridge(METHODS)
     byId('btnWebdavBackup').click()
     type('webdavNameInput', ' orvelle-backup-phone.json ')
     go().click()
@@ -251,7 +244,6 @@ describe('the backup sheet', () => {
   })
 
   it('forgets the known names on save, so another server is never judged by them', () => {
-    recordingBridge(METHODS)
     onEvent({ type: 'webdavList', ok: true, items: [{ name: 'orvelle-backup-a.json' }] })
     byId('btnWebdavSave').click()
     expect(webdavView.webdavCloudNames).toBeNull()
@@ -265,7 +257,6 @@ describe('the backup sheet', () => {
   })
 
   it('closes with the system BACK key before anything else', () => {
-    recordingBridge(METHODS)
     webdavCheckDup()
     byId('btnWebdavBackup').click()
     byId('btnWebdavRestore').click()
@@ -280,7 +271,6 @@ describe('the restore sheet', () => {
   const rows = () => Array.from(byId('webdavPickList').children) as HTMLElement[]
 
   it('lists the backups with their sizes, restores the picked one after the confirmation', () => {
-    const bridge = recordingBridge(METHODS)
     byId('btnWebdavRestore').click()
     expect([byId('webdavPickHint').textContent, byId<HTMLButtonElement>('webdavRestoreGo').disabled]).toEqual(
       ['正在拉取云端列表…', true],
@@ -320,7 +310,6 @@ describe('the restore sheet', () => {
   })
 
   it('says when the cloud holds no backup, and starts over with nothing picked', () => {
-    recordingBridge(METHODS)
     byId('btnWebdavRestore').click()
     onEvent({ type: 'webdavList', ok: true, items: [{ name: 'orvelle-backup-a.json' }] })
     rows()[0].click()

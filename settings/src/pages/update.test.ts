@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { onEvent } from '../shell/events'
-import { page } from '../shell/page'
-import { loadMarkup, recordingBridge, resetShell } from '../testing'
+import { byTestId as byId, openPage, type RecordingBridge } from '../testing'
 import { updatePages, updateStatusLines, updateWhen } from './update'
 
 const METHODS = ['confirmKeyboardInstall', 'dismissKeyboardInstall', 'checkAppUpdate', 'installAppUpdate']
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T
 const state = (s: Record<string, unknown>) => onEvent({ type: 'state', state: { uiLocale: 'zh', ...s } })
 
+let bridge: RecordingBridge
 beforeEach(() => {
-  resetShell()
-  loadMarkup()
-  updatePages.wire!()
-  page.token = 'tok'
+  bridge = openPage(updatePages, METHODS)
 })
 
 describe('the keyboard update status block', () => {
@@ -121,7 +117,6 @@ describe('the keyboard update status block', () => {
 
 describe('the signature consent', () => {
   it('answers for the one held package, once; a later plain error closes it and answers nothing', () => {
-    const bridge = recordingBridge(METHODS)
     const consent = byId('kbSigConsent')
     onEvent({ type: 'updateError', confirmable: true, confirmId: 'c1', code: 'SIGNATURE_BAD' })
     expect(consent.hidden).toBe(false)
@@ -171,7 +166,6 @@ describe('the installer card', () => {
   })
 
   it('walks a download: percent, launched, then a tap only reopens the installer', () => {
-    const bridge = recordingBridge(METHODS)
     state(app({ availableVersionCode: 121, availableBytes: 20971520 }))
     install().click()
     expect([status(), install().disabled, byId<HTMLButtonElement>('btnCheckAppUpdate').disabled]).toEqual([
@@ -194,7 +188,6 @@ describe('the installer card', () => {
   })
 
   it('counts a package as downloaded by its bytes, and says so with its size', () => {
-    recordingBridge(METHODS)
     state(app({ availableVersionCode: 121, downloadedBytes: 19398656, availableBytes: 19398656 }))
     expect(status()).toBe('安装包已下载完成（18.5 MB），点「下载并安装」直接打开系统安装界面。')
     install().click()
@@ -202,7 +195,6 @@ describe('the installer card', () => {
   })
 
   it('tells the check’s outcome, and falls back to the last error or the last check', () => {
-    recordingBridge(METHODS)
     state(app({ lastErrorCode: 'DIGEST_MISMATCH', lastSuccessAt: 1760000000000 }))
     expect(status()).toBe('上次没有成功：安装包校验失败，请重新下载。')
     state(app({ lastSuccessAt: 1760000000000 }))
