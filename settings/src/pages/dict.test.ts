@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { onEvent } from '../shell/events'
 import { page } from '../shell/page'
 import { loadMarkup, recordingBridge, resetShell } from '../testing'
@@ -11,15 +11,6 @@ import {
   dictView,
 } from './dict'
 
-// The keyboards page builds the real selection save; here it only has to be called.
-const saved = vi.hoisted(() => ({ count: 0 }))
-vi.mock('./keyboards', async (original) => ({
-  ...(await original<typeof import('./keyboards')>()),
-  saveKeyboardSelectionFromUi: () => {
-    saved.count += 1
-  },
-}))
-
 const MiB = 1048576
 
 beforeEach(() => {
@@ -28,7 +19,6 @@ beforeEach(() => {
   page.token = 'tok'
   dictView.basePending = ''
   dictView.flypyHandled.clear()
-  saved.count = 0
 })
 
 /** A state push, as the host makes it. */
@@ -202,38 +192,33 @@ describe('the base dictionary card', () => {
 })
 
 describe('the shape-code mode in the keyboard menu', () => {
-  function flypyBox(checked: boolean): HTMLInputElement {
-    const box = document.createElement('input')
-    box.type = 'checkbox'
-    box.id = 'kbMode_flypy'
-    box.checked = checked
-    document.body.append(box)
-    return box
-  }
-  const table = (installedAt: number) => ({
+  const table = (installedAt: number, menuModes = ['pinyin', 'direct']) => ({
     baseDict: { flypy: { installed: true, name: 'T', installedAt } },
+    keyboards: { menuModes: JSON.stringify(menuModes) },
   })
+  const flypyOn = () => (byId('kbMode_flypy') as HTMLInputElement).checked
+  const saves = (calls: ReturnType<typeof recordingBridge>) =>
+    calls.calls.map((c) => JSON.parse(c.args[0] as string) as string[])
 
   it('ticks the mode once per table, and leaves it to the user afterwards', () => {
-    const box = flypyBox(false)
+    const calls = recordingBridge(['saveKeyboardSelection'])
     render(table(1))
-    expect([box.checked, saved.count]).toEqual([true, 1])
-    box.checked = false
+    expect([flypyOn(), saves(calls)]).toEqual([true, [['direct', 'pinyin', 'flypy']]])
+    // The user turns it off again; the host's list now says so at every push.
     render(table(1))
     render(table(1))
-    expect([box.checked, saved.count]).toEqual([false, 1])
+    expect([flypyOn(), saves(calls).length]).toEqual([false, 1])
     // A new import is a new table.
     render(table(2))
-    expect([box.checked, saved.count]).toEqual([true, 2])
+    expect([flypyOn(), saves(calls).length]).toEqual([true, 2])
   })
 
-  it('sends nothing for a table whose mode is already on, nor before the mode list exists', () => {
+  it('sends nothing for a table whose mode is on already, nor without a table', () => {
+    const calls = recordingBridge(['saveKeyboardSelection'])
+    render(table(1, ['flypy', 'pinyin']))
     render(table(1))
-    const box = flypyBox(true)
-    render(table(1))
-    box.checked = false
-    render(table(1))
-    expect([box.checked, saved.count]).toEqual([false, 0])
+    render({ baseDict: { flypy: { installed: false, name: 'T', installedAt: 3 } } })
+    expect(calls.calls).toEqual([])
   })
 })
 
