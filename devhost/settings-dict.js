@@ -52,15 +52,18 @@ export function createDictMemory() {
 const text = (/** @type {unknown} */ v) => (v === undefined || v === null ? '' : String(v))
 const isRecord = (/** @type {unknown} */ v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** @param {unknown} json @returns {unknown[]} */
-function jsonList(json) {
+/** A JSON text's list, or null when the text holds no list. @param {unknown} json @returns {unknown[] | null} */
+export function parseJsonList(json) {
   try {
     const v = JSON.parse(String(json))
-    return Array.isArray(v) ? v : []
+    return Array.isArray(v) ? v : null
   } catch {
-    return []
+    return null
   }
 }
+
+/** @param {unknown} json */
+const jsonList = (json) => parseJsonList(json) ?? []
 
 /** @param {Record<string, unknown>} values @returns {DictSlot[]} */
 const slotsOf = (values) =>
@@ -306,16 +309,6 @@ function userList(list) {
   return out
 }
 
-/** @param {unknown} json */
-const parsedList = (json) => {
-  try {
-    const v = JSON.parse(String(json))
-    return Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 /** @type {Record<string, (params: unknown[], ctx: RequestContext) => RequestResult>} */
 export const DICT_REQUESTS = {
   setBuiltinDict: ([name, on]) =>
@@ -401,13 +394,13 @@ export const DICT_REQUESTS = {
   clearImportedDict: () => ({ patch: { importedDictCount: 0 } }),
   setSymbolFreqSort: ([on]) => ({ patch: { symbolFreqSort: on === true } }),
   saveCustomPhrases: ([listJson, enabled]) => {
-    const list = parsedList(listJson)
+    const list = parseJsonList(listJson)
     const words = list && symbolList(list)
     if (!words) return { events: [{ type: 'customPhrasesError', code: 'BAD_PHRASES_PAYLOAD' }] }
     return { patch: { customPhrasesJson: JSON.stringify(words), customPhrasesEnabled: enabled === true } }
   },
   saveUserWords: ([listJson]) => {
-    const list = parsedList(listJson)
+    const list = parseJsonList(listJson)
     const words = list && userList(list)
     if (!words) return { events: [{ type: 'userWordsError', code: 'BAD_PHRASES_PAYLOAD' }] }
     return { patch: { userWordsJson: JSON.stringify(words) } }

@@ -7,7 +7,7 @@
 // `{ patch?, events?, answer?, state?, hello?, later? }`; `state: false` keeps the state push of
 // a request that changed nothing the page shows, `hello: true` re-sends the hello first, and
 // `later` is a result of the same shape applied once it settles (an answer that takes time).
-import { DICT_REQUESTS } from './settings-dict.js'
+import { DICT_REQUESTS, parseJsonList } from './settings-dict.js'
 import { resolveUiLocale } from './settings-state.js'
 import { VOICE_REQUESTS } from './settings-voice.js'
 
@@ -126,16 +126,6 @@ export function hostBehaviour(overrides = {}) {
 
 const DP_SCHEMES = ['ziranma', 'flypy', 'sogou', 'ziguang']
 const PADS = [0, 12, 24, 36, 48]
-
-/** @param {unknown} textValue */
-function parseJsonList(textValue) {
-  try {
-    const v = JSON.parse(String(textValue))
-    return Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * @typedef {{

@@ -56,7 +56,7 @@ function installTime(ms: unknown): string {
 
 /** A progress with a position: a number `percent` and a `total` above 0. */
 export function dictHasPercent(progress: unknown): progress is Record<string, unknown> {
-  return isRecord(progress) && typeof progress.percent === 'number' && num(progress.total) > 0
+  return isRecord(progress) && Number.isFinite(progress.percent) && num(progress.total) > 0
 }
 
 /** The name of the part being compiled, from the engine schema id; empty for none. */
