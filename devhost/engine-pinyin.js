@@ -156,8 +156,17 @@ function displayRaw(/** @type {Segment[][]} */ runs) {
  * @param {Segment[]} segs
  */
 function reads(e, segs) {
-  if (e.syl.length !== segs.length) return false
-  return segs.every((g, i) => (g.full ? e.syl[i] === g.text : e.syl[i].startsWith(g.text)))
+  return readsAs(e.syl, segs)
+}
+
+/**
+ * Whether a reading (its syllables) reads as the segments.
+ * @param {string[]} syl
+ * @param {Segment[]} segs
+ */
+export function readsAs(syl, segs) {
+  if (syl.length !== segs.length) return false
+  return segs.every((g, i) => (g.full ? syl[i] === g.text : syl[i].startsWith(g.text)))
 }
 
 /**
@@ -264,8 +273,10 @@ const PINYIN_INPUT = /^[a-z']+$/
  * Keeps the pending pinyin input between requests.
  * @param {() => Lexicon | null} lexicon the lexicon; without one letters compose with no
  *   candidates
+ * @param {(list: Candidate[], pending: string, lex: Lexicon) => Candidate[]} [extend] lays further
+ *   candidates into the lexicon's (the user's saved words)
  */
-export function createPinyinComposer(lexicon) {
+export function createPinyinComposer(lexicon, extend = (list) => list) {
   let pending = ''
   let page = 0
   /** @type {Candidate[]} */
@@ -306,7 +317,7 @@ export function createPinyinComposer(lexicon) {
     pending = next.replace(/^'+/, '')
     page = 0
     const lex = lexicon()
-    all = pending && lex ? pinyinCandidates(pending, lex, user) : []
+    all = pending && lex ? extend(pinyinCandidates(pending, lex, user), pending, lex) : []
     return reading()
   }
 

@@ -179,6 +179,49 @@ describe('engine in the pinyin mode', () => {
   })
 })
 
+describe('saved words among the candidates', () => {
+  let editor: any
+  let saved: any
+  let engine: any
+  beforeEach(() => {
+    editor = memoryEditor()
+    saved = { symbolsOn: true, symbols: [], words: [] }
+    engine = createEngine({ editor, mode: () => 'pinyin', lexicon: lex, savedWords: () => saved })
+  })
+  const type = (letters: string) => {
+    let state: any
+    for (const ch of letters) state = engine.key(ch).state
+    return state.candidates.map((c: any) => c.text)
+  }
+
+  it('puts a user word first for its code, or for a reading of its characters, and commits it whole', () => {
+    saved.words = [
+      { text: '奥维尔', code: 'awe' },
+      { text: '你好呀', code: '' },
+    ]
+    expect(type('awe')[0]).toBe('奥维尔')
+    engine.clearComposing()
+    expect(type('nihaoya')[0]).toBe('你好呀')
+    engine.clearComposing()
+    // A beginning of the reading serves too, as it does for the lexicon's words.
+    expect(type('nhy')[0]).toBe('你好呀')
+    const state = engine.state()
+    engine.chooseCandidate(state.revision, state.candidates[0].id)
+    expect([editor.text(), engine.state().composing]).toEqual(['你好呀', ''])
+  })
+
+  it('takes a symbol word into its slot, slot 3 without one, only while symbol words are on', () => {
+    saved.symbols = [{ text: '↑', code: 'shang', rank: 0 }]
+    expect(type('shang').indexOf('↑')).toBe(2)
+    engine.clearComposing()
+    saved = { ...saved, symbols: [{ text: '↑', code: 'shang', rank: 1 }] }
+    expect(type('shang')[0]).toBe('↑')
+    engine.clearComposing()
+    saved = { ...saved, symbolsOn: false }
+    expect(type('shang')).not.toContain('↑')
+  })
+})
+
 describe('lifecycle', () => {
   it('reports warming while loading, each failure with a higher number, and a retry recovers', () => {
     const engine = createEngine({ editor: memoryEditor(), mode: () => 'direct', lexicon: lex })

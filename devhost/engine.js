@@ -13,6 +13,7 @@ import {
   defaultLexicon,
 } from './engine-pinyin.js'
 import { CHINESE_PUNCT_MODES, createPunctuator, isChinesePunct } from './engine-punct.js'
+import { withSavedWords } from './engine-saved.js'
 import { emptyEngineState } from './engine-state.js'
 import { createNineKeyComposer } from './engine-t9.js'
 
@@ -33,12 +34,14 @@ import { createNineKeyComposer } from './engine-t9.js'
  *   lexicon?: import('./engine-pinyin.js').Lexicon,
  *   associate?: (words: string[]) => void,
  *   dpScheme?: () => unknown,
+ *   savedWords?: () => import('./engine-saved.js').SavedWords | null,
  * }} options
  *   mode: the input mode the host serves now; generation: the host's editor generation, which
  *   a hardware-key request must carry to be carried out; lexicon: the pinyin lexicon (that of
  *   data/lexicon.json by default);
  *   associate: hears the words that may follow a commit that ended a composition;
- *   dpScheme: the double-pinyin scheme id in force (the hello's `dpScheme`)
+ *   dpScheme: the double-pinyin scheme id in force (the hello's `dpScheme`); savedWords: the
+ *   symbol and user words saved on the settings page, offered for their codes
  */
 export function createEngine({
   editor,
@@ -47,6 +50,7 @@ export function createEngine({
   lexicon,
   associate = () => {},
   dpScheme = () => 'ziranma',
+  savedWords = () => null,
 }) {
   let revision = 0
   let hwDoneSeq = 0
@@ -56,7 +60,9 @@ export function createEngine({
   let lex = lexicon ?? null
   // Parsed at the first use, so that a host that never types pinyin never pays for it.
   const lexiconNow = () => (lex ??= defaultLexicon())
-  const pinyin = createPinyinComposer(lexiconNow)
+  const pinyin = createPinyinComposer(lexiconNow, (list, pending, lex) =>
+    withSavedWords(list, pending, lex, savedWords()),
+  )
   // Pending nine-key and stroke input: digits and stroke codes come back as a composition.
   const nine = createNineKeyComposer(lexiconNow)
   // Pending double-pinyin keys, read pair by pair in the scheme in force.

@@ -273,12 +273,21 @@ skinPicker.ready.then(() => {
   if (settingsPage.status().ready) settingsPage.pushState()
 })
 const settingsHostForm = /** @type {HTMLFormElement} */ ($('settingsHost'))
+const settingsHostField = (/** @type {string} */ name) =>
+  /** @type {any} */ (settingsHostForm.elements.namedItem(name))
+/** The host's network and timing switches, also given as `?settingsHost=metered,slowState`. */
+const HOST_SWITCHES = /** @type {const} */ (['metered', 'offline', 'buildsFail', 'slowState'])
+for (const name of (query.get('settingsHost') || '').split(',')) {
+  const box = HOST_SWITCHES.includes(/** @type {any} */ (name.trim())) ? settingsHostField(name.trim()) : null
+  if (box) box.checked = true
+}
 function readSettingsHostForm() {
-  const field = (/** @type {string} */ name) => /** @type {any} */ (settingsHostForm.elements.namedItem(name))
+  const field = settingsHostField
   settingsBehaviour.skinFails = field('skinFails').checked
   settingsBehaviour.keySoundFile = !field('keySoundNoFile').checked
   settingsBehaviour.fontOutcome = field('fontOutcome').value
   settingsBehaviour.refuseCustomSave = field('refuseCustomSave').checked
+  for (const name of HOST_SWITCHES) settingsBehaviour[name] = field(name).checked === true
 }
 // The refusal switch clears itself once a save has been refused.
 function syncRefuseCustomSave() {

@@ -25,6 +25,8 @@ import { createClipboard, createFavorites, createInputStats } from './host-lists
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
 import { keyboardWindow } from './keyboard-window.js'
 import { createHostLog, errorText, join } from './page-push.js'
+import { savedWordsReader } from './settings-dict.js'
+import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 
 /** Requests the host ignores until the page has answered the current hello. */
 export const NEEDS_READY = Object.freeze(['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor'])
@@ -115,10 +117,13 @@ export function createKeyboardHost({
     const gen = Number(settings.get('hwGen'))
     return Number.isFinite(gen) ? gen : 0
   }
+  const savedWords = savedWordsReader()
   const engine = createEngine({
     editor: typing,
     mode: () => String(settings.get('mode')),
     dpScheme: () => settings.get('dpScheme'),
+    // The symbol and user words saved on the settings page, as the engine data the host derives.
+    savedWords: () => savedWords({ ...SETTINGS_PAGE_DEFAULTS, ...settings.get() }),
     generation,
     // The words that may follow a commit, as the host pushes them when association is on.
     associate: (words) => {

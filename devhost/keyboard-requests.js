@@ -8,6 +8,7 @@ import { MODE_IDS } from '../common/host-contract.js'
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
 import { keyEventAction, keyLabel } from './key-events.js'
 import { join } from './page-push.js'
+import { recogniserInstalled, speechModelReady } from './settings-voice.js'
 
 /**
  * @typedef {import('./editor.js').EditorText} EditorText
@@ -109,6 +110,7 @@ export function initialHostState() {
     /** @type {number[]} start, end, session */
     panelSelection: [0, 0, 0],
     voice: 'idle',
+    /** The recogniser is there (the settings page's model list, read at each voice start). */
     voiceModelInstalled: true,
     keyFeedback: 0,
     voiceHaptics: 0,
@@ -460,7 +462,10 @@ export function createKeyboardRequests(ctx) {
 
     // ---- voice
     startVoice() {
-      if (!host.voiceModelInstalled) return voice('needsModel')
+      // The recogniser is installed or not as the settings page's model list says.
+      const installed = speechModelReady(settings.get())
+      if (installed !== host.voiceModelInstalled) record({ voiceModelInstalled: installed })
+      if (!installed) return voice('needsModel')
       voice('listening')
     },
     stopVoice() {
@@ -475,6 +480,7 @@ export function createKeyboardRequests(ctx) {
     },
     downloadVoiceModel() {
       voice('downloading', { modelDownloadPercent: 100, modelDownloadTotalBytes: 0 })
+      settings.set(recogniserInstalled(settings.get()))
       record({ voiceModelInstalled: true })
       voice('listening')
     },

@@ -13,10 +13,16 @@
 import { newPageToken, readRequest, recordValue, TOKEN_BAD, TOKEN_OK } from './bridge-record.js'
 import { HELLO_DEFAULTS } from './hello.js'
 import { createHostLog, errorText, join } from './page-push.js'
+import { createDictMemory } from './settings-dict.js'
+import { createJobs } from './settings-jobs.js'
 import { hostBehaviour, SECRET_REQUESTS, SETTINGS_REQUESTS } from './settings-requests.js'
 import { buildSettingsHello, buildSettingsState, SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
+import { createVoiceMemory } from './settings-voice.js'
 
 export const HIDDEN = '‹hidden›'
+
+/** How late the first state comes while the host page asks for a slow host. */
+export const SLOW_STATE_MS = 3000
 
 /**
  * @typedef {import('./page-push.js').PushRecord} PushRecord
@@ -52,9 +58,11 @@ const freshStatus = () => ({
  *   deviceLanguage?: string,
  *   onStatus?: (status: SettingsPageStatus) => void,
  *   behaviour?: import('./settings-requests.js').HostBehaviour,
+ *   timers?: import('./settings-jobs.js').Timers,
  * } & import('./page-push.js').LogOptions<SettingsRequestRecord>} options
  *   onStatus: hears what the page has told the host of itself, after every request and page load
  *   behaviour: the host page's choices and parts; read at each request, so it may change
+ *   timers: those of the long operations (downloads, builds) and of a slow first state
  */
 export function createSettingsHost({
   settings,
@@ -63,6 +71,7 @@ export function createSettingsHost({
   deviceLanguage = globalThis.navigator?.language || 'zh-CN',
   onStatus = () => {},
   behaviour = hostBehaviour(),
+  timers,
   ...logOptions
 }) {
   /** @type {Window | null} */
@@ -77,6 +86,11 @@ export function createSettingsHost({
   const secrets = { webdavPassword: '', backups: [], heldPackage: null, heldSeq: 0 }
   const pageInfo = freshStatus()
   const status = () => ({ ...pageInfo })
+  /** @type {import('./settings-requests.js').HostMemory} */
+  const memory = { voice: createVoiceMemory(), dict: createDictMemory() }
+  /** The page has had a state since it loaded; while a slow host holds it back, none goes out. */
+  let stateSent = false
+  let stateHeld = false
 
   const isToken = (/** @type {string} */ t) => tokens.has(t)
   const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
@@ -84,6 +98,7 @@ export function createSettingsHost({
     buildSettingsState(values(), {
       mirror: stores ? stores.values : null,
       builtinSkins: behaviour.skins ? behaviour.skins.list() : null,
+      memory,
     })
 
   const records = createHostLog(
@@ -100,6 +115,8 @@ export function createSettingsHost({
   }
 
   function pushState() {
+    if (stateHeld) return
+    stateSent = true
     deliver('onEvent', { type: 'state', state: state() })
   }
 
@@ -124,6 +141,8 @@ export function createSettingsHost({
     tokens.add(token)
     catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
     Object.assign(pageInfo, freshStatus())
+    stateSent = false
+    stateHeld = false
     onStatus(status())
     records.event('page loaded, new token issued')
     const target = frameWindow
@@ -184,13 +203,18 @@ export function createSettingsHost({
           secrets,
           page: pageInfo,
           host: behaviour,
+          memory,
+          jobs,
         }) || {}
     } catch (err) {
       entry.error = errorText(err)
       records.update(entry)
       return undefined
     }
-    if (method === 'ready') pageInfo.ready = true
+    if (method === 'ready') {
+      pageInfo.ready = true
+      if (behaviour.slowState && !stateSent && !stateHeld) holdFirstState(frameWindow)
+    }
     onStatus(status())
     applyResult(result)
     /**
@@ -216,6 +240,20 @@ export function createSettingsHost({
       records.update(entry)
     }
     return result.answer
+  }
+
+  const jobs = createJobs({ apply: (result) => applyResult(result), values, timers })
+
+  /** A slow host: the page waits for its first state, and every state until then is held back. */
+  function holdFirstState(/** @type {Window} */ target) {
+    stateHeld = true
+    const release = () => {
+      if (target !== win || !stateHeld) return
+      stateHeld = false
+      pushState()
+    }
+    if (timers) timers.setTimeout(release, SLOW_STATE_MS)
+    else globalThis.setTimeout(release, SLOW_STATE_MS)
   }
 
   /** @param {import('./settings-requests.js').RequestResult} result */

@@ -405,3 +405,188 @@ describe('the settings bridge of the development host', () => {
     ).toEqual(['candidateFontError'])
   })
 })
+
+describe('the long operations of the voice and dictionary pages', () => {
+  const events = (received: [string, any][], ...types: string[]) =>
+    received.filter(([k, p]) => k === 'event' && types.includes(p.type)).map(([, p]) => p)
+  const model = (state: any, id: string) => state.models.find((m: any) => m.id === id)
+
+  /** Runs the host's timers and the page's queue until `ms` have passed. */
+  function passes(page: { flush(): void }, ms: number) {
+    vi.advanceTimersByTime(ms)
+    page.flush()
+  }
+
+  it('downloads a model after the consent of a metered network, reporting progress, and cancels back', () => {
+    vi.useFakeTimers()
+    try {
+      const { page, req } = setup({ metered: true })
+      page.flush()
+      req('downloadModel', 'paraformer-zh-small', 'tok-1')
+      req('confirmModelDownload', 'offline-punct-zh-en', true, 'tok-1')
+      page.flush()
+      expect(events(page.received, 'modelDownloadConfirmation', 'modelDownloadError')).toEqual([
+        {
+          type: 'modelDownloadConfirmation',
+          id: 'paraformer-zh-small',
+          name: 'Paraformer zh',
+          bytes: 104857600,
+        },
+        { type: 'modelDownloadError', id: 'offline-punct-zh-en', code: 'STALE_CONFIRMATION' },
+      ])
+      req('confirmModelDownload', 'paraformer-zh-small', true, 'tok-1')
+      page.flush()
+      expect(model(states(page.received).pop(), 'paraformer-zh-small').state).toBe('downloading')
+      passes(page, 200 * 12)
+      const steps = events(page.received, 'modelProgress').map((e) => e.percent)
+      expect(steps).toEqual([8, 16, 24, 32, 40, 48, 56, 64, 72, 80, 88, 96])
+      passes(page, 200)
+      expect(events(page.received, 'modelProgress').pop()).toMatchObject({
+        percent: 100,
+        doneBytes: 104857600,
+      })
+      expect(model(states(page.received).pop(), 'paraformer-zh-small').state).toBe('installed')
+      // Deleted, then a download cancelled halfway gives the row its state back.
+      req('deleteModel', 'paraformer-zh-small', 'tok-1')
+      req('downloadModel', 'paraformer-zh-small', 'tok-1')
+      req('confirmModelDownload', 'paraformer-zh-small', true, 'tok-1')
+      passes(page, 1000)
+      req('cancelModelDownload', 'tok-1')
+      passes(page, 2000)
+      expect(model(states(page.received).pop(), 'paraformer-zh-small').state).toBe('absent')
+      expect(events(page.received, 'modelProgress').pop().percent).toBe(40)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('fails a download without network on its row, and walks an import through its stages', () => {
+    vi.useFakeTimers()
+    try {
+      const { page, req } = setup({ offline: true })
+      page.flush()
+      req('downloadModel', 'paraformer-zh-small', 'tok-1')
+      page.flush()
+      expect(model(states(page.received).pop(), 'paraformer-zh-small')).toMatchObject({
+        state: 'absent',
+        errorCode: 'NO_NETWORK',
+      })
+      req('openModelDocument', 'online-punct-en', 'tok-1')
+      page.flush()
+      expect(model(states(page.received).pop(), 'online-punct-en').state).toBe('importing')
+      passes(page, 2000)
+      expect(events(page.received, 'modelImportStatus').map((e) => e.status)).toEqual([
+        'reading',
+        'validating',
+        'installing',
+      ])
+      expect(model(states(page.received).pop(), 'online-punct-en')).toEqual(
+        expect.not.objectContaining({ errorCode: expect.anything() }),
+      )
+      expect(model(states(page.received).pop(), 'online-punct-en').state).toBe('installed')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('runs the speed test, and saves hot words without repeats, telling of the lines past the limits', () => {
+    vi.useFakeTimers()
+    try {
+      const { page, req } = setup()
+      req('testModelDownloadSpeed', 'tok-1')
+      page.flush()
+      expect(states(page.received).pop().modelSourceSpeed).toEqual({ running: true })
+      passes(page, 1200)
+      expect(states(page.received).pop().modelSourceSpeed).toEqual({ running: false, server: 120 })
+      const long = 'x'.repeat(31)
+      req(
+        'saveAsrSettings',
+        true,
+        false,
+        ` a \nb\na\n\n${long}\n${Array.from({ length: 200 }, (_, i) => 'w' + i).join('\n')}`,
+        'tok-1',
+      )
+      page.flush()
+      const note = events(page.received, 'asrNote').pop()
+      expect(note).toMatchObject({ code: 'HOTWORDS_TRUNCATED', count: 3, maxLines: 200, maxChars: 30 })
+      expect(note.hotwords.split('\n').slice(0, 3)).toEqual(['a', 'b', 'w0'])
+      expect(note.hotwords.split('\n')).toHaveLength(200)
+      req('saveAsrSettings', false, false, 'one\none', 'tok-1')
+      page.flush()
+      expect(events(page.received, 'asrNote').pop()).toEqual({ type: 'asrNote', hotwords: 'one' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('builds a picked dictionary stage by stage into a new slot, and a failing build ends in its error', () => {
+    vi.useFakeTimers()
+    try {
+      const { page, req, host } = setup()
+      req('openBaseDictDocument', 'tok-1')
+      page.flush()
+      expect(states(page.received).pop().baseDict).toMatchObject({ building: true, targetSlot: 'slot1' })
+      passes(page, 300 * 14)
+      const progress = events(page.received, 'dictBaseProgress')
+      expect([...new Set(progress.map((e) => e.stage))]).toEqual(['ANALYZING', 'COPYING', 'COMPILING'])
+      const percents = progress.map((e) => e.progress?.percent ?? 0)
+      expect(percents).toEqual([...percents].sort((a, b) => a - b))
+      expect(progress.find((e) => e.stage === 'COPYING').progress).toMatchObject({ total: 10485760 })
+      expect(progress.map((e) => e.progress?.detail).filter(Boolean)).toContain('ziranma_double_pinyin')
+      expect(events(page.received, 'dictBaseDone')).toHaveLength(1)
+      expect(states(page.received).pop().baseDict).toMatchObject({
+        building: false,
+        mode: 'custom',
+        activeSlot: 'slot1',
+        slots: [expect.objectContaining({ id: 'slot1', entries: 52410 })],
+      })
+      const failing = setup({ buildsFail: true })
+      failing.req('openFlypyDocument', 'tok-1')
+      passes(failing.page, 300 * 10)
+      expect(events(failing.page.received, 'dictBaseProgress').every((e) => e.operation === 'flypy')).toBe(
+        true,
+      )
+      expect(events(failing.page.received, 'flypyError', 'flypyDone').map((e) => e.type)).toEqual([
+        'flypyError',
+      ])
+      expect(states(failing.page.received).pop().baseDict.flypy.installed).toBe(false)
+      expect(host.state().baseDict.building).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('holds a slow page’s first state 3 s, and the lists go out in their own shapes', () => {
+    vi.useFakeTimers()
+    try {
+      const { page, req } = setup({ slowState: true })
+      req('ready', 'tok-1')
+      req('saveUserWords', '[{"text":"奥维","code":"ab"},{"text":"奥维","code":"ab"}]', 'tok-1')
+      page.flush()
+      expect(states(page.received)).toEqual([])
+      expect(events(page.received, 'userWordsError')).toHaveLength(1)
+      passes(page, 3000)
+      const [first] = states(page.received)
+      expect(first.customPhrases).toMatchObject({
+        enabled: true,
+        items: [
+          { text: '↑', code: 'shang' },
+          { text: '→', code: 'you' },
+          { text: '✓', code: 'dui' },
+        ],
+        symbolRanks: { '✓': 2 },
+        placesEnabled: false,
+        importedCount: 0,
+      })
+      expect(first.userWords).toEqual([
+        { text: '奥维尔', code: 'aoweier' },
+        { text: '开发者模式', code: '' },
+      ])
+      req('saveCustomPhrases', '[{"text":"☆","code":"x-y","rank":0}]', true, 'tok-1')
+      page.flush()
+      expect(events(page.received, 'customPhrasesError')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -8,7 +8,9 @@
 // a request that changed nothing the page shows, `hello: true` re-sends the hello first, and
 // `later` is a result of the same shape applied once it settles (an answer that takes time;
 // its own `later` is the next step of a long operation).
+import { DICT_REQUESTS, parseJsonList } from './settings-dict.js'
 import { resolveUiLocale } from './settings-state.js'
+import { VOICE_REQUESTS } from './settings-voice.js'
 
 /** Requests whose arguments carry secrets (passwords, sign-in codes, phone numbers): never shown. */
 export const SECRET_REQUESTS = new Set(['webdavSaveConfig', 'aiRequestCode', 'aiLogin'])
@@ -103,6 +105,7 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
  *   aiCodeCooldownMs: number,
  *   memberBackup: 'ok' | 'empty' | 'late' | 'never',
  *   accountProvider: '' | 'sms',
+ *   metered: boolean, offline: boolean, buildsFail: boolean, slowState: boolean,
  * }} HostBehaviour
  *   checkUpdate: "available", or the error code `checkUpdate` answers
  *   applyUpdate: "walk" (downloading, verifying, active) or "mismatch" (another key signed it)
@@ -111,6 +114,9 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
  *   webdav: the WebDAV server takes the credentials, or refuses them
  *   memberBackup: the account backup's answer: "late" comes after the page has given up
  *   accountProvider: "sms": the page signs in on the host's own SMS screen (from its next load)
+ *   metered: a model download asks for consent first; offline: downloads fail with NO_NETWORK
+ *   and the speed test reaches nothing; buildsFail: model imports and dictionary builds end in
+ *   errors; slowState: a page's first state comes 3 s after its ready
  */
 
 /**
@@ -136,6 +142,10 @@ export function hostBehaviour(overrides = {}) {
     aiCodeCooldownMs: 60000,
     memberBackup: 'ok',
     accountProvider: '',
+    metered: false,
+    offline: false,
+    buildsFail: false,
+    slowState: false,
     ...overrides,
   }
 }
@@ -206,16 +216,6 @@ function webdavRefusal(ctx) {
   return ctx.host.webdav === 'AUTH' ? 'AUTH' : ''
 }
 
-/** @param {unknown} textValue */
-function parseJsonList(textValue) {
-  try {
-    const v = JSON.parse(String(textValue))
-    return Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * @typedef {{
  *   values: Record<string, unknown>,
@@ -229,7 +229,12 @@ function parseJsonList(textValue) {
  *   },
  *   page: import('./settings-host.js').SettingsPageStatus,
  *   host: HostBehaviour,
+ *   memory: HostMemory,
+ *   jobs: import('./settings-jobs.js').Jobs,
  * }} RequestContext
+ *   memory: what the host keeps between requests that is no setting (a download or a build in
+ *   progress); jobs: the long operations under way
+ * @typedef {{ voice: import('./settings-voice.js').VoiceMemory, dict: import('./settings-dict.js').DictMemory }} HostMemory
  * @typedef {{
  *   patch?: Record<string, unknown>, events?: Record<string, unknown>[], answer?: unknown, state?: boolean,
  *   hello?: boolean, later?: Promise<RequestResult>,
@@ -443,64 +448,9 @@ export const SETTINGS_REQUESTS = {
     patch: { quickSwitchPolicy: policy === 'follow' ? 'follow' : 'fixed' },
   }),
 
-  // ---- voice
-  requestMic: () => ({ patch: { micGranted: true } }),
-  setVoiceReadyHaptic: store('voiceReadyHaptic', bool),
-  setModelBackend: ([backend]) => ({ patch: { modelBackend: backend === 'remote' ? 'remote' : 'auto' } }),
-  setModelDownloadSource: ([mode, base]) => {
-    const m = mode === 'custom' ? 'custom' : 'server'
-    const b = text(base).trim()
-    if (m === 'custom' && !/^https:\/\/\S+$/.test(b))
-      return { events: [{ type: 'modelSourceError', code: 'INVALID_MODEL_SOURCE' }] }
-    return { patch: { modelDownloadMode: m, modelDownloadBase: b } }
-  },
-  testModelDownloadSpeed: recorded,
-  downloadModel: ([id]) => ({
-    events: [{ type: 'modelDownloadError', id: text(id), code: 'NO_NETWORK' }],
-    state: false,
-  }),
-  confirmModelDownload: recorded,
-  cancelModelDownload: recorded,
-  deleteModel: recorded,
-  openModelDocument: recorded,
-  setAsrToggles: ([stripPeriod, itn]) => ({
-    patch: { asrStripPeriod: bool(stripPeriod), asrItn: bool(itn) },
-  }),
-  setAsrIdleUnload: store('asrIdleUnload', bool),
-  saveAsrSettings: ([stripPeriod, itn, hotwords]) => {
-    const lines = text(hotwords)
-      .split('\n')
-      .map((l) => l.trim())
-      .filter(Boolean)
-    const normalised = lines.join('\n')
-    return {
-      patch: { asrStripPeriod: bool(stripPeriod), asrItn: bool(itn), asrHotwords: normalised },
-      events: [{ type: 'asrNote', hotwords: normalised, count: lines.length }],
-    }
-  },
-
-  // ---- dictionaries
-  setBuiltinDict: ([name, on]) =>
-    name === 'places' || name === 'slang' ? { patch: { [name + 'Dict']: bool(on) } } : recorded(),
-  openBaseDictDocument: recorded,
-  activateBaseDictSlot: recorded,
-  clearBaseDict: () => ({ events: [{ type: 'dictBaseDone', message: '' }] }),
-  deleteBaseDictSlot: recorded,
-  openFlypyDocument: recorded,
-  clearFlypy: recorded,
-  openDictDocument: recorded,
-  clearImportedDict: () => ({ patch: { importedDictCount: 0 } }),
-  setSymbolFreqSort: store('symbolFreqSort', bool),
-
-  // ---- phrases and user words
-  saveCustomPhrases: ([listJson, enabled]) =>
-    parseJsonList(listJson)
-      ? { patch: { customPhrasesJson: text(listJson), customPhrasesEnabled: bool(enabled) } }
-      : { events: [{ type: 'customPhrasesError', code: 'BAD_PHRASES_PAYLOAD' }] },
-  saveUserWords: ([listJson]) =>
-    parseJsonList(listJson)
-      ? { patch: { userWordsJson: text(listJson) } }
-      : { events: [{ type: 'userWordsError', code: 'BAD_PHRASES_PAYLOAD' }] },
+  // ---- voice, dictionaries, symbol words and user words
+  ...VOICE_REQUESTS,
+  ...DICT_REQUESTS,
 
   // ---- updates: the stand-in services answer as the host page's switches say
   setAutoUpdateCheck: store('autoUpdateCheck', bool),

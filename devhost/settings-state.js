@@ -3,6 +3,8 @@
 // The store keeps flat values under the state's field names (the keyboard's hello fields keep
 // theirs); records of the state are put together here.
 import { prefersDark, resolveSystemTheme } from './hello.js'
+import { baseDictRecord, createDictMemory, customPhrasesRecord, userWordsOf } from './settings-dict.js'
+import { createVoiceMemory, modelEntries, speedRecord } from './settings-voice.js'
 
 /** Settings the keyboard's hello does not carry, with the values of a fresh install. */
 export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
@@ -34,7 +36,7 @@ export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
   modelDownloadMode: 'server',
   modelDownloadBase: '',
   asrStripPeriod: false,
-  asrItn: true,
+  asrItn: false,
   asrIdleUnload: false,
   asrHotwords: '',
 
@@ -42,9 +44,17 @@ export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
   slangDict: false,
   importedDictCount: 0,
   customPhrasesEnabled: true,
-  customPhrasesJson: '[]',
+  // A few of each list, so that the pages and the keyboard have something to show at once.
+  customPhrasesJson: JSON.stringify([
+    { text: '↑', code: 'shang', rank: 0 },
+    { text: '→', code: 'you', rank: 0 },
+    { text: '✓', code: 'dui', rank: 2 },
+  ]),
   englishWordsOn: true,
-  userWordsJson: '[]',
+  userWordsJson: JSON.stringify([
+    { text: '奥维尔', code: 'aoweier' },
+    { text: '开发者模式', code: '' },
+  ]),
 
   autoUpdateCheck: true,
   updateState: 'BUILT_IN',
@@ -98,18 +108,6 @@ const NOTICES = [
   '  OkHttp, Okio        Apache-2.0',
 ].join('\n')
 
-/** The speech models this host offers; none is installed on a fresh host. */
-const MODELS = [
-  {
-    id: 'streaming-zipformer-bilingual-zh-en',
-    title: 'Streaming zh-en',
-    sizeBytes: 190_000_000,
-    downloadBytes: 210_000_000,
-  },
-  { id: 'paraformer-zh-small', title: 'Paraformer zh', sizeBytes: 82_000_000, downloadBytes: 82_000_000 },
-  { id: 'offline-punct-zh-en', title: 'Punctuation zh-en', sizeBytes: 74_000_000, downloadBytes: 74_000_000 },
-]
-
 const AI_STYLES = [
   { key: 'friendly', label: '友好' },
   { key: 'formal', label: '正式' },
@@ -124,16 +122,6 @@ const AI_STYLES = [
 export function resolveUiLocale(choice, deviceLanguage) {
   if (choice === 'zh' || choice === 'en') return choice
   return /^zh/i.test(String(deviceLanguage || 'zh')) ? 'zh' : 'en'
-}
-
-/** @param {unknown} text */
-function jsonList(text) {
-  try {
-    const v = JSON.parse(String(text))
-    return Array.isArray(v) ? v : []
-  } catch {
-    return []
-  }
 }
 
 /**
@@ -186,11 +174,16 @@ export function customSummary(json) {
 /**
  * The full snapshot the settings page renders.
  * @param {Record<string, unknown>} v the store's values
- * @param {{ mirror?: Record<string, string> | null, builtinSkins?: object[] | null }} [extra]
- *   builtinSkins: the built-in skins list; none while it is not known, and the page keeps its own
+ * @param {{
+ *   mirror?: Record<string, string> | null, builtinSkins?: object[] | null,
+ *   memory?: import('./settings-requests.js').HostMemory,
+ * }} [extra]
+ *   builtinSkins: the built-in skins list; none while it is not known, and the page keeps its own;
+ *   memory: the host's long operations under way (a download, a build), shown in the state
  */
 export function buildSettingsState(v, extra = {}) {
   const mirror = extra.mirror || null
+  const memory = extra.memory || { voice: createVoiceMemory(), dict: createDictMemory() }
   return {
     theme: resolveSystemTheme(v.theme, prefersDark()),
     uiLanguage: v.uiLanguage,
@@ -272,10 +265,10 @@ export function buildSettingsState(v, extra = {}) {
     },
 
     mic: { granted: v.micGranted === true },
-    models: MODELS.map((m) => ({ ...m, state: 'absent' })),
+    models: modelEntries(v, memory.voice),
     modelBackend: v.modelBackend,
     modelDownloadSource: { mode: v.modelDownloadMode, customBase: v.modelDownloadBase },
-    modelSourceSpeed: { running: false },
+    modelSourceSpeed: speedRecord(v, memory.voice),
     voiceReadyHaptic: v.voiceReadyHaptic,
     asr: {
       idleUnload: v.asrIdleUnload,
@@ -284,22 +277,10 @@ export function buildSettingsState(v, extra = {}) {
       itn: v.asrItn,
     },
 
-    baseDict: {
-      places: v.placesDict === true,
-      slang: v.slangDict === true,
-      importedCount: v.importedDictCount,
-      activeSlot: 'builtin',
-      slots: [],
-      building: false,
-    },
-    customPhrases: {
-      enabled: v.customPhrasesEnabled,
-      englishEnabled: v.englishWordsOn,
-      list: jsonList(v.customPhrasesJson),
-    },
+    baseDict: baseDictRecord(v, memory.dict),
+    customPhrases: customPhrasesRecord(v),
     englishPos: v.englishPos,
-    symbolFreqSort: v.symbolFreqSort,
-    userWords: jsonList(v.userWordsJson),
+    userWords: userWordsOf(v),
 
     update: {
       autoCheck: v.autoUpdateCheck,

@@ -8,6 +8,7 @@ import { dictPages } from './pages/dict'
 import { inputPages } from './pages/input'
 import { keyboardsPages } from './pages/keyboards'
 import { landscapePages } from './pages/landscape'
+import { phrasesPages } from './pages/phrases'
 import { skinPages } from './pages/skin'
 import { updatePages } from './pages/update'
 import { userWordsPages } from './pages/userwords'
@@ -27,6 +28,7 @@ export const PAGE_LIST: readonly PageRecord[] = [
   keyboardsPages,
   customKeysPages,
   dictPages,
+  phrasesPages,
   userWordsPages,
   voicePages,
   updatePages,

@@ -129,11 +129,11 @@ describe('the state event over a table of pages', () => {
 describe('eventText through the note events', () => {
   beforeEach(() => {
     addElements(
-      '<p id="modelNote"></p><p id="asrNote"></p><p id="customNote"></p><p id="feelNote"></p><p id="dpNote"></p>' +
-        '<p id="bgImageNote" hidden></p><div id="modelConsent"></div><p id="keyboardsNote"></p>',
+      '<p id="customNote"></p><p id="feelNote"></p><p id="dpNote"></p>' +
+        '<p id="bgImageNote" hidden></p><p id="keyboardsNote"></p>',
     )
     voiceView.lastModelError = null
-    voiceView.pendingConsentId = ''
+    voiceView.pendingModelConsent = null
   })
 
   it('translates a known code and appends the trimmed detail; blanks add nothing', () => {
@@ -186,7 +186,7 @@ describe('eventText through the note events', () => {
   })
 
   it('keeps a download failure, hides a consent of the same model, and redoes its note in a new language', () => {
-    voiceView.pendingConsentId = 'small'
+    onEvent({ type: 'modelDownloadConfirmation', id: 'small', name: 'small', bytes: 0 })
     onEvent({ type: 'modelDownloadError', id: 'large', code: 'MODEL_DOWNLOAD_FAILED' })
     expect(document.getElementById('modelConsent')!.hidden).toBe(false)
     onEvent({ type: 'modelDownloadError', id: 'small' })
@@ -199,18 +199,25 @@ describe('eventText through the note events', () => {
 
 describe('outcome events of later pages', () => {
   it('ends a dictionary build with its message and hides its progress', () => {
-    addElements(
-      '<p id="dictBaseNote"></p><p id="dictBaseBuilding"></p><div id="dictBaseProgressBar"></div>' +
-        '<p id="flypyNote">old</p><p id="flypyBuilding"></p><div id="flypyBuildingBar"></div><p id="dictImportNote">x</p>',
-    )
+    const shown = (id: string) => !document.getElementById(id)!.hidden
+    const progress = { percent: 40, done: 2, total: 5, detail: '' }
+    onEvent({ type: 'dictBaseProgress', stage: 'COMPILING', elapsedMs: 1000, progress })
+    onEvent({ type: 'dictBaseProgress', operation: 'flypy', stage: 'COMPILING', elapsedMs: 1000, progress })
+    expect(
+      ['dictBaseBuilding', 'dictBaseProgressBar', 'flypyBuilding', 'flypyBuildingBar'].map(shown),
+    ).toEqual([true, true, true, true])
     dictView.basePending = 'slot2'
     onEvent({ type: 'dictBaseError', message: 'compile failed' })
     expect([text('dictBaseNote'), dictView.basePending]).toEqual(['compile failed', ''])
-    expect(document.getElementById('dictBaseBuilding')!.hidden).toBe(true)
-    expect(document.getElementById('dictBaseProgressBar')!.hidden).toBe(true)
+    expect([shown('dictBaseBuilding'), shown('dictBaseProgressBar'), shown('flypyBuilding')]).toEqual([
+      false,
+      false,
+      true,
+    ])
+    document.getElementById('flypyNote')!.textContent = 'old'
     onEvent({ type: 'flypyDone' })
-    expect(text('flypyNote')).toBe('')
-    expect(document.getElementById('flypyBuildingBar')!.hidden).toBe(true)
+    expect([text('flypyNote'), shown('flypyBuilding'), shown('flypyBuildingBar')]).toEqual(['', false, false])
+    document.getElementById('dictImportNote')!.textContent = 'x'
     onEvent({ type: 'dictImported' })
     expect(text('dictImportNote')).toBe('')
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { rangeOut, setNote, setToggleSafe } from './notes'
+import { mb, rangeOut, setNote, setToggleSafe } from './notes'
 
 beforeEach(() => {
   document.body.innerHTML =
@@ -29,5 +29,17 @@ describe('write-back helpers', () => {
     }).not.toThrow()
     setNote('toastMsOut', '<b>text</b>')
     expect(document.getElementById('toastMsOut')!.innerHTML).toBe('&lt;b&gt;text&lt;/b&gt;')
+  })
+
+  it('writes byte counts in MB with one decimal, a missing or bad count as 0.0 MB', () => {
+    expect([104857600, 1572864, 0, undefined, 'abc', null, '3145728'].map(mb)).toEqual([
+      '100.0 MB',
+      '1.5 MB',
+      '0.0 MB',
+      '0.0 MB',
+      '0.0 MB',
+      '0.0 MB',
+      '3.0 MB',
+    ])
   })
 })

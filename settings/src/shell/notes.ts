@@ -47,6 +47,12 @@ export function setNote(id: string, value: string): void {
   if (el) el.textContent = value
 }
 
+/** A byte count as text: mebibytes with one decimal and " MB"; a missing or bad count is 0.0 MB. */
+export function mb(bytes: unknown): string {
+  const n = typeof bytes === 'number' ? bytes : Number(bytes)
+  return (Number.isFinite(n) ? n / 1048576 : 0).toFixed(1) + ' MB'
+}
+
 /** Sets the check box unless it holds the focus, so a state push never undoes the user's hand. */
 export function setToggleSafe(id: string, value: unknown): void {
   const el = byId<HTMLInputElement>(id)
@@ -71,10 +77,4 @@ export function noteEvent(id: string, fallbackKey: string, thenShow = false): (e
     setNote(id, eventText(event, fallbackKey))
     if (thenShow) showEl(id, true)
   }
-}
-
-/** A byte count as megabytes with one decimal ("18.5 MB"); anything but a finite number counts as 0. */
-export function mb(bytes: unknown): string {
-  const n = typeof bytes === 'number' ? bytes : Number(text(bytes))
-  return (Number.isFinite(n) ? n / 1048576 : 0).toFixed(1) + ' MB'
 }
