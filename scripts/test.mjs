@@ -62,6 +62,7 @@ const stages = [
     after: countUnit,
   },
   { name: 'build', cmd: process.execPath, args: [join(root, 'scripts', 'build.mjs')] },
+  { name: 'size budget', cmd: process.execPath, args: [join(root, 'scripts', 'size-budget.mjs')] },
   {
     name: 'browser tests',
     cmd: bin('playwright'),
