@@ -1,18 +1,30 @@
-// `npm run bench`: how the keyboard feels on an old phone. Opens the built pages in the system
-// Chromium as a phone with the CPU slowed 4 times, behind a recording bridge that also plays the
-// host, and times the work inside the page. Prints a table (figure, target, result, and whether
-// the target is met or missed) and writes every figure and verdict as JSON to
-// bench-results/bench.json. `--quick` does few repetitions;
-// `--json FILE` writes the figures there instead.
+// `npm run bench`: how the keyboard feels on an old phone, side by side with a peer web keyboard
+// (simple-keyboard, a development dependency used here only) in the same run. Both open in the
+// system Chromium as the same phone with the CPU slowed 4 times; the keyboard sits behind a
+// recording bridge that plays the host as a real one does (the hello pushed while the page
+// loads), the peer behind the callbacks an app would give it. Taps are real touches, timed from
+// the first event the page can see. Prints a table (figure, target, result, met / missed) with
+// each ratio of this keyboard to the peer, and writes every figure and verdict as JSON to
+// bench-results/bench.json. `--quick` does few repetitions; `--json FILE` writes there instead.
 
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { REQUIRED_CAPABILITIES } from '../common/host-contract.js'
-import { createServer } from '../devhost/server.mjs'
+import { HELLO_DEFAULTS } from '../common/host-contract.js'
+import {
+  calibrate,
+  installFingerClock,
+  installKeyboardHost,
+  installPeerHost,
+  installSettingsHost,
+  readTap,
+  settle,
+  watchKeysPainted,
+} from './bench/probes.mjs'
+import { peerFiles, startBenchServer } from './bench/server.mjs'
+import { fileSize, KEYBOARD_GZIP_BUDGET, kb } from './size-budget.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -20,8 +32,8 @@ const QUICK = args.includes('--quick')
 const jsonAt = args.indexOf('--json')
 const OUT = jsonAt >= 0 ? args[jsonAt + 1] : join(root, 'bench-results', 'bench.json')
 const N = QUICK
-  ? { cold: 3, taps: 40, echoes: 10, flips: 5, memTaps: 200 }
-  : { cold: 20, taps: 300, echoes: 100, flips: 30, memTaps: 5000 }
+  ? { cold: 3, taps: 40, echoes: 10, flips: 5, cycles: 100 }
+  : { cold: 20, taps: 300, echoes: 100, flips: 30, cycles: 10000 }
 
 const PHONE = {
   viewport: { width: 412, height: 800 },
@@ -30,6 +42,28 @@ const PHONE = {
   isMobile: true,
 }
 const CPU_SLOWDOWN = 4
+const MiB = 1024 * 1024
+
+// The two keyboards as the bench drives them. `trigger`: the phase of a tap that sends the key
+// (the peer acts on the press); a tap is timed from the first event of that phase.
+const KEYBOARD = {
+  url: '/keyboard/index.html?nohost=1',
+  keys: '.kb-layer:not([hidden]) .kb-key',
+  letter: '.kb-key[data-key="q"]',
+  space: '.kb-key[data-key=" "]',
+  trigger: 'release',
+}
+const PEER = {
+  url: '/peer/index.html',
+  keys: '.hg-button',
+  letter: '.hg-button[data-skbtn="q"]',
+  space: '.hg-button[data-skbtn="{space}"]',
+  trigger: 'press',
+}
+
+/** The hello of a freshly installed host, as JSON text, with the fields given laid over it. */
+const helloText = (fields = {}) =>
+  JSON.stringify({ ...HELLO_DEFAULTS, pageGenerationToken: 'bench', ...fields })
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -69,6 +103,8 @@ function bridgeMethods() {
 
 // ---- statistics ---------------------------------------------------------------------------
 
+const isNumber = (v) => typeof v === 'number' && Number.isFinite(v)
+
 function quantile(sorted, q) {
   if (sorted.length === 0) return null
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))
@@ -76,114 +112,54 @@ function quantile(sorted, q) {
 }
 
 function stats(samples) {
-  const s = samples.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  const s = samples.filter(isNumber).sort((a, b) => a - b)
   const out = { n: s.length, median: quantile(s, 0.5), p95: quantile(s, 0.95) }
   if (s.length >= 300) out.p99 = quantile(s, 0.99)
   return out
 }
 
-// ---- what runs inside the page ------------------------------------------------------------
+const ratio = (mine, peers) => (isNumber(mine) && isNumber(peers) && peers > 0 ? mine / peers : null)
 
-// The recording bridge: every call is stamped with performance.now(); `key` is answered like the
-// host does, with an engine echo on the page's event loop. The first touch listener of the page
-// is this one, so a tap is timed from the moment the page first sees its end.
-function installBridge() {
-  const calls = []
-  window.__bench = { calls, touchEndAt: 0, echo: false, rev: 0 }
-  const record =
-    (method) =>
-    (...args) => {
-      calls.push({ method, at: performance.now(), args: method === 'key' ? args.slice(0, 1) : [] })
-      if (method === 'key' && window.__bench.echo) {
-        const rev = ++window.__bench.rev
-        setTimeout(
-          () =>
-            window.Orvelle.onEngineState({
-              revision: rev,
-              mode: 'direct',
-              composing: '',
-              rawInput: '',
-              candidates: [],
-            }),
-          0,
-        )
-      }
-      if (method === 'getStores') return '{}'
-      if (method === 'pushStores') return ''
-      if (method === 'customKeys') return ''
-      return undefined
-    }
-  const names = window.__benchMethods
-  const bridge = {}
-  for (const n of names) bridge[n] = record(n)
-  window.OrvelleNative = bridge
-  // The bundle's first statement sets the probe flag to 1: that moment starts the page's own work.
-  let flag
-  Object.defineProperty(window, '__orvelleES', {
-    configurable: true,
-    get: () => flag,
-    set: (v) => {
-      if (v === 1 && window.__bench.scriptAt === undefined) window.__bench.scriptAt = performance.now()
-      flag = v
-    },
-  })
-  document.addEventListener('touchend', () => (window.__bench.touchEndAt = performance.now()), {
-    capture: true,
-    passive: true,
-  })
-}
+// ---- driving the pages --------------------------------------------------------------------
 
-function installSettingsBridge() {
-  const calls = []
-  window.__bench = { calls, renderedAt: null }
-  window.Native = new Proxy(
-    {},
-    {
-      get(_t, name) {
-        if (typeof name !== 'string') return undefined
-        return (..._args) => {
-          calls.push({ method: name, at: performance.now() })
-          if (name === 'ready') {
-            // The host answers `ready` with the full state; the render ends when onEvent returns.
-            setTimeout(() => {
-              const s = window.OrvelleSettings
-              if (s && typeof s.onEvent === 'function') {
-                s.onEvent({ type: 'state', state: {} })
-                window.__bench.renderedAt = performance.now()
-              }
-            }, 0)
-          }
-          return name === 'webdavGetConfig' ? '{}' : undefined
-        }
-      },
-    },
-  )
-}
-
-// A fixed piece of work, timed after each phase: its ratio to an unthrottled run is the slowdown
-// the page really saw, so a run on a busy machine can be recognised.
-function calibrate() {
-  const t0 = performance.now()
-  let x = 0
-  for (let i = 0; i < 200000; i++) x = (x * 31 + i) % 1000003
-  window.__calibrateSink = x
-  return performance.now() - t0
-}
-
-// ---- the bench ----------------------------------------------------------------------------
-
-async function newPhonePage(browser, { throttle = true, init, methods } = {}) {
+/** A page as the phone, its CPU slowed, with the init scripts given ([function, argument]). */
+async function newPhonePage(browser, inits = [], { throttle = true } = {}) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  if (methods) await page.addInitScript((m) => (window.__benchMethods = m), methods)
-  if (init) await page.addInitScript(init)
+  for (const [fn, arg] of inits) await page.addInitScript(fn, arg)
   return { context, page, cdp }
 }
 
-async function tapAt(cdp, x, y, id) {
-  const point = [{ x, y, id, radiusX: 4, radiusY: 4, force: 1 }]
+/** Waits, polling slowly so as not to load the page, for a condition inside it. */
+const until = (page, fn) => page.waitForFunction(fn, undefined, { polling: 100, timeout: 60_000 })
+
+async function openKeyboard(browser, base, methods) {
+  const side = await newPhonePage(browser, [
+    [installFingerClock],
+    [watchKeysPainted, KEYBOARD.keys],
+    [installKeyboardHost, { methods, hello: helloText() }],
+  ])
+  await side.page.goto(base + KEYBOARD.url)
+  await until(side.page, () => window.__bench.readyAt !== undefined && window.__keysPaintedAt !== undefined)
+  return { ...side, def: KEYBOARD }
+}
+
+async function openPeer(browser, base) {
+  const side = await newPhonePage(browser, [
+    [installFingerClock],
+    [watchKeysPainted, PEER.keys],
+    [installPeerHost],
+  ])
+  await side.page.goto(base + PEER.url)
+  await until(side.page, () => window.__bench.builtAt !== undefined && window.__keysPaintedAt !== undefined)
+  return { ...side, def: PEER }
+}
+
+let touchId = 0
+async function tapAt(cdp, { x, y }) {
+  const point = [{ x, y, id: ++touchId % 1000, radiusX: 4, radiusY: 4, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
@@ -194,19 +170,43 @@ async function keyCentre(page, selector) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-function hello(fields = {}) {
-  return {
-    nativeApiVersion: 1,
-    capabilities: REQUIRED_CAPABILITIES,
-    pageGenerationToken: 'bench',
-    mode: 'direct',
-    theme: 'light',
-    ...fields,
-  }
+/** The heap after forced collections, and the live DOM nodes and listeners. */
+async function memory(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners }
 }
 
-function candidates(from, n) {
-  return Array.from({ length: n }, (_, i) => ({ id: 'c' + (from + i), text: '候选' + (from + i) }))
+/**
+ * Key cycles: nine letters, then a space that commits, over and over. Measured from the end of
+ * one warm-up cycle, once the page is idle, so that work done once is not counted as growth.
+ */
+async function keyCycles(side, cycles) {
+  const letter = await keyCentre(side.page, side.def.letter)
+  const space = await keyCentre(side.page, side.def.space)
+  const run = async (n) => {
+    for (let i = 0; i < n; i++) await tapAt(side.cdp, i % 10 === 9 ? space : letter)
+    await side.page.evaluate(settle)
+  }
+  await run(10)
+  const keysBefore = await side.page.evaluate(() => window.__bench.keys)
+  const start = await memory(side.cdp)
+  await run(cycles)
+  const end = await memory(side.cdp)
+  const keys = (await side.page.evaluate(() => window.__bench.keys)) - keysBefore
+  return {
+    cycles,
+    keysSent: keys,
+    heapStartBytes: start.heap,
+    heapEndBytes: end.heap,
+    heapGrowthBytes: end.heap - start.heap,
+    nodesStart: start.nodes,
+    nodesEnd: end.nodes,
+    listenersStart: start.listeners,
+    listenersEnd: end.listeners,
+  }
 }
 
 async function main() {
@@ -216,11 +216,14 @@ async function main() {
     console.error('On Debian: apt-get install chromium')
     process.exit(2)
   }
+  if (!existsSync(peerFiles(root).script)) {
+    console.error('The peer keyboard is not installed: run `npm ci`.')
+    process.exit(2)
+  }
   if (needsBuild()) execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { stdio: 'inherit' })
   const methods = bridgeMethods()
-  const server = await createServer({ root, port: 0 })
-  const base = server.url.replace(/\/$/, '')
-  const kbUrl = base + '/keyboard/index.html?nohost=1'
+  const server = await startBenchServer(root)
+  const base = server.base
   const browser = await chromium.launch({
     executablePath: exe,
     args: [
@@ -233,12 +236,13 @@ async function main() {
     ],
   })
   const figures = {}
+  const peer = {}
   const slowdown = {}
   try {
     // The fixed work unthrottled, as the yardstick for every phase.
     {
-      const { context, page } = await newPhonePage(browser, { throttle: false })
-      await page.goto(base + '/keyboard/index.html?nohost=1')
+      const { context, page } = await newPhonePage(browser, [], { throttle: false })
+      await page.goto(base + '/bench/empty.html')
       const runs = []
       for (let i = 0; i < 5; i++) runs.push(await page.evaluate(calibrate))
       figures.calibrationMs = stats(runs).median
@@ -250,170 +254,200 @@ async function main() {
       slowdown[name] = +(stats(runs).median / figures.calibrationMs).toFixed(2)
     }
 
-    // 1. cold start: navigation start to requestState, and the share of it that is the page's
-    // own script (from its first statement); an empty page that only sends requestState shows
-    // what the browser itself costs before any of the page's code runs.
-    const cold = []
-    const coldScript = []
-    const coldEmpty = []
+    // 1. Start-up, the two keyboards in turn so that both meet the same machine. The keyboard:
+    // navigation start to requestState (and the share of it that is the page's own script), the
+    // first hello's call and keyboardReady, and the first frame with keys; an empty page that
+    // only sends requestState shows what the browser itself costs. The peer: navigation start
+    // to built and laid out, and its first frame with keys.
+    const cold = { requestState: [], script: [], empty: [], helloCall: [], ready: [], painted: [] }
+    const peerCold = { built: [], painted: [] }
     for (let i = 0; i < N.cold; i++) {
-      const { context, page } = await newPhonePage(browser, { init: installBridge, methods })
-      await page.goto(kbUrl)
-      const r = await page.evaluate(() => {
-        const rs = window.__bench.calls.find((c) => c.method === 'requestState')
-        return rs ? [rs.at, rs.at - window.__bench.scriptAt] : [null, null]
+      const k = await openKeyboard(browser, base, methods)
+      const r = await k.page.evaluate(() => {
+        const b = window.__bench
+        return [
+          b.requestStateAt,
+          b.requestStateAt - b.scriptAt,
+          b.firstHello?.call,
+          b.readyAt,
+          window.__keysPaintedAt,
+        ]
       })
-      cold.push(r[0])
-      coldScript.push(r[1])
-      if (i === N.cold - 1) await phase('cold start', page)
-      await context.close()
-      const empty = await newPhonePage(browser, { init: installBridge, methods })
-      await empty.page.route('**/bench-empty.html', (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><html><head><meta charset="utf-8"></head><body><script>OrvelleNative.requestState()</script></body></html>',
-        }),
-      )
-      await empty.page.goto(base + '/keyboard/bench-empty.html')
-      coldEmpty.push(
-        await empty.page.evaluate(
-          () => window.__bench.calls.find((c) => c.method === 'requestState')?.at ?? null,
-        ),
-      )
+      for (const [j, name] of ['requestState', 'script', 'helloCall', 'ready', 'painted'].entries())
+        cold[name].push(r[j])
+      if (i === N.cold - 1) await phase('start-up', k.page)
+      await k.context.close()
+
+      const empty = await newPhonePage(browser, [[installKeyboardHost, { methods, hello: helloText() }]])
+      await empty.page.goto(base + '/bench/empty.html')
+      cold.empty.push(await empty.page.evaluate(() => window.__bench.requestStateAt ?? null))
       await empty.context.close()
+
+      const p = await openPeer(browser, base)
+      const pr = await p.page.evaluate(() => [window.__bench.builtAt, window.__keysPaintedAt])
+      peerCold.built.push(pr[0])
+      peerCold.painted.push(pr[1])
+      if (i === N.cold - 1) await phase('peer start-up', p.page)
+      await p.context.close()
     }
-    figures.coldStart = stats(cold)
-    figures.coldStartScript = stats(coldScript)
-    figures.coldStartEmptyPage = stats(coldEmpty)
+    figures.coldStart = stats(cold.requestState)
+    figures.coldStartScript = stats(cold.script)
+    figures.coldStartEmptyPage = stats(cold.empty)
+    figures.firstHelloCall = stats(cold.helloCall)
+    figures.keyboardReady = stats(cold.ready)
+    figures.keysPainted = stats(cold.painted)
+    peer.builtAndLaidOut = stats(peerCold.built)
+    peer.keysPainted = stats(peerCold.painted)
 
-    // One page for the rest of the keyboard figures.
-    const { context, page, cdp } = await newPhonePage(browser, { init: installBridge, methods })
-    await page.goto(kbUrl)
+    // One page of each for the rest.
+    const k = await openKeyboard(browser, base, methods)
+    await k.page.evaluate(() => (window.__bench.record = false))
+    await k.page.evaluate(settle)
+    const p = await openPeer(browser, base)
+    await p.page.evaluate(settle)
 
-    // 2. hello: first, identical second (and whether a key was replaced), mode flips.
-    const helloFigures = await page.evaluate((h) => {
-      const b = window.__bench
-      const from = b.calls.length
+    // 2. The identical second hello (and whether a key was replaced); mode flips, each a hello
+    // and the layout after it. The peer's equivalent is a layout switch: it builds its keys anew.
+    const second = await k.page.evaluate((text) => {
+      const h = JSON.parse(text)
+      const keys = Array.from(document.querySelectorAll('.kb-key'))
       const t0 = performance.now()
       window.Orvelle.onBridgeHello(h)
-      const ready = b.calls.find((c, i) => i >= from && c.method === 'keyboardReady')
-      const first = (ready ? ready.at : Number.NaN) - t0
-      const keys = Array.from(document.querySelectorAll('.kb-key'))
-      const t1 = performance.now()
-      window.Orvelle.onBridgeHello(h)
-      const second = performance.now() - t1
+      const call = performance.now() - t0
       const now = Array.from(document.querySelectorAll('.kb-key'))
-      const replaced = keys.length !== now.length || keys.some((k, i) => k !== now[i])
-      return { first, second, replaced }
-    }, hello())
-    figures.firstHello = helloFigures.first
-    figures.secondHello = helloFigures.second
-    figures.secondHelloReplacedKeys = helloFigures.replaced
+      return { call, replaced: keys.length !== now.length || keys.some((key, i) => key !== now[i]) }
+    }, helloText())
+    figures.secondHello = second.call
+    figures.secondHelloReplacedKeys = second.replaced
     const flips = []
+    const peerFlips = []
     for (let i = 0; i < N.flips; i++) {
       for (const mode of ['pinyin', 'direct']) {
         flips.push(
-          await page.evaluate((h) => {
+          await k.page.evaluate((text) => {
+            const h = JSON.parse(text)
             const t0 = performance.now()
             window.Orvelle.onBridgeHello(h)
             document.getElementById('qwertyLayer').getBoundingClientRect()
             void document.body.offsetHeight
             return performance.now() - t0
-          }, hello({ mode })),
+          }, helloText({ mode })),
+        )
+      }
+      for (const layoutName of ['shift', 'default']) {
+        peerFlips.push(
+          await p.page.evaluate((name) => {
+            const t0 = performance.now()
+            window.__bench.keyboard.setOptions({ layoutName: name })
+            void document.querySelector('.simple-keyboard').getBoundingClientRect()
+            void document.body.offsetHeight
+            return performance.now() - t0
+          }, layoutName),
         )
       }
     }
     figures.modeFlipHello = stats(flips)
-    await phase('hello', page)
+    peer.layoutSwitch = stats(peerFlips)
+    await phase('hello', k.page)
+    await phase('peer flip', p.page)
 
-    // 3. tap: a real touch on a letter key to its `key` call.
-    const q = await keyCentre(page, '.kb-key[data-key="q"]')
+    // 3. Taps: a real touch on a letter key, in blocks of ten on each keyboard in turn.
+    const kq = await keyCentre(k.page, KEYBOARD.letter)
+    const pq = await keyCentre(p.page, PEER.letter)
     const taps = []
-    for (let i = 0; i < N.taps; i++) {
-      await page.evaluate(() => (window.__bench.calls.length = 0))
-      await tapAt(cdp, q.x, q.y, i)
-      taps.push(
-        await page.evaluate(() => {
-          const k = window.__bench.calls.find((c) => c.method === 'key')
-          return k ? k.at - window.__bench.touchEndAt : null
-        }),
-      )
+    const afterTouchEnd = []
+    const peerTaps = []
+    for (let i = 0; i < N.taps; i += 10) {
+      for (let j = 0; j < 10; j++) {
+        await tapAt(k.cdp, kq)
+        const [fromFirst, fromTouchEnd] = await k.page.evaluate(readTap, KEYBOARD.trigger)
+        taps.push(fromFirst)
+        afterTouchEnd.push(fromTouchEnd)
+      }
+      for (let j = 0; j < 10; j++) {
+        await tapAt(p.cdp, pq)
+        peerTaps.push((await p.page.evaluate(readTap, PEER.trigger))[0])
+      }
     }
     figures.tapToKey = stats(taps)
-    await phase('tap', page)
+    figures.touchEndToKey = stats(afterTouchEnd)
+    peer.tapToCallback = stats(peerTaps)
+    await phase('tap', k.page)
+    await phase('peer tap', p.page)
 
-    // 4. engine echo: 30 candidates painted, then the next page of 30 appended.
-    const echo = await page.evaluate(
-      ({ n, page1, page2 }) => {
-        const first = []
-        const append = []
-        let rev = 1000
-        const force = () => {
-          document.getElementById('candidateBar').getBoundingClientRect()
-          void document.body.offsetHeight
-        }
-        for (let i = 0; i < n; i++) {
-          const base = {
-            mode: 'pinyin',
-            composing: 'ni hao',
-            rawInput: 'nihao',
-            inputCaret: -1,
-            preeditCaret: -1,
-          }
-          let t0 = performance.now()
-          window.Orvelle.onEngineState({ ...base, revision: ++rev, candidates: page1, hasNextPage: true })
-          force()
-          first.push(performance.now() - t0)
-          t0 = performance.now()
-          window.Orvelle.onEngineState({ ...base, revision: ++rev, candidates: page2, hasNextPage: false })
-          force()
-          append.push(performance.now() - t0)
-          window.Orvelle.onEngineState({
-            mode: 'pinyin',
-            revision: ++rev,
-            composing: '',
-            rawInput: '',
-            candidates: [],
-          })
-        }
-        return {
-          first,
-          append,
-          shown: document.querySelectorAll('#candidates .candidate, #candidates button').length,
-        }
-      },
-      { n: N.echoes, page1: candidates(0, 30), page2: candidates(30, 30) },
+    // 4. Engine echoes in the pinyin mode: 30 candidates, then the next page of 30 appended;
+    // the call alone (script) and with the layout after it.
+    await k.page.evaluate(
+      (text) => window.Orvelle.onBridgeHello(JSON.parse(text)),
+      helloText({ mode: 'pinyin' }),
     )
+    await k.page.evaluate(settle)
+    const echo = await k.page.evaluate((n) => {
+      const out = { first: [], firstLaidOut: [], append: [], appendLaidOut: [] }
+      // Fresh records for every echo, as the host parses each one anew.
+      const page = (from) =>
+        Array.from({ length: 30 }, (_, i) => ({ id: 'c' + (from + i), text: '候选' + (from + i) }))
+      let rev = 1000
+      const force = () => {
+        document.getElementById('candidateBar').getBoundingClientRect()
+        void document.body.offsetHeight
+      }
+      const timed = (state, script, laidOut) => {
+        const t0 = performance.now()
+        window.Orvelle.onEngineState(state)
+        script.push(performance.now() - t0)
+        force()
+        laidOut.push(performance.now() - t0)
+      }
+      for (let i = 0; i < n; i++) {
+        const base = {
+          mode: 'pinyin',
+          composing: 'ni hao',
+          rawInput: 'nihao',
+          inputCaret: -1,
+          preeditCaret: -1,
+        }
+        timed(
+          { ...base, revision: ++rev, candidates: page(0), hasNextPage: true },
+          out.first,
+          out.firstLaidOut,
+        )
+        timed(
+          { ...base, revision: ++rev, candidates: page(30), hasNextPage: false },
+          out.append,
+          out.appendLaidOut,
+        )
+        window.Orvelle.onEngineState({
+          mode: 'pinyin',
+          revision: ++rev,
+          composing: '',
+          rawInput: '',
+          candidates: [],
+        })
+        force()
+      }
+      return out
+    }, N.echoes)
     figures.echo30 = stats(echo.first)
+    figures.echo30LaidOut = stats(echo.firstLaidOut)
     figures.echoAppend30 = stats(echo.append)
-    await phase('engine echo', page)
+    figures.echoAppend30LaidOut = stats(echo.appendLaidOut)
+    await phase('engine echo', k.page)
 
-    // 5. memory: heap after a forced collection, at start and after taps answered by echoes.
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
-    }
-    await page.evaluate(() => (window.__bench.echo = true))
-    const heapStart = await heap()
-    for (let i = 0; i < N.memTaps; i++) {
-      await tapAt(cdp, q.x, q.y, i)
-      if (i % 500 === 499) await page.evaluate(() => (window.__bench.calls.length = 0))
-    }
-    await page.evaluate(() => (window.__bench.calls.length = 0))
-    await page.waitForTimeout(50)
-    const heapEnd = await heap()
-    figures.heapStartBytes = heapStart
-    figures.heapEndBytes = heapEnd
-    figures.heapGrowthBytes = heapEnd - heapStart
-    figures.memoryTaps = N.memTaps
-    await phase('memory', page)
-    await context.close()
+    // 5. Memory: key cycles answered as a host does, each key by an echo, each space by a commit.
+    await k.page.evaluate(() => (window.__bench.echo = true))
+    figures.memory = await keyCycles(k, N.cycles)
+    await phase('memory', k.page)
+    peer.memory = await keyCycles(p, N.cycles)
+    await phase('peer memory', p.page)
+    await k.context.close()
+    await p.context.close()
 
-    // 7. the settings page: navigation start to the first full render after its hello.
+    // 6. The settings page: navigation start to the first full render after its hello.
     {
-      const s = await newPhonePage(browser, { init: installSettingsBridge })
+      const s = await newPhonePage(browser, [[installSettingsHost]])
       await s.page.goto(base + '/settings/index.html?nohost=1')
-      const rendered = await s.page.evaluate(async () => {
+      figures.settingsFirstRender = await s.page.evaluate(async () => {
         const S = window.OrvelleSettings
         if (!S || typeof S.onBridgeHello !== 'function') return null
         S.onBridgeHello({ token: 'bench', theme: 'light', uiLocale: 'zh' })
@@ -421,7 +455,6 @@ async function main() {
           await new Promise((r) => setTimeout(r, 10))
         return window.__bench.renderedAt
       })
-      figures.settingsFirstRender = rendered
       await s.context.close()
     }
   } finally {
@@ -429,41 +462,80 @@ async function main() {
     await server.close()
   }
 
-  // 6. size of the built scripts and sheet, raw and gzip.
-  const size = (rel) => {
-    const p = join(root, 'dist', rel)
-    const buf = readFileSync(p)
-    return { raw: statSync(p).size, gzip: gzipSync(buf, { level: 9 }).length }
-  }
+  // 7. Sizes of the built scripts and sheets, and the peer's, raw and gzip.
+  const dist = (rel) => fileSize(join(root, 'dist', rel))
   figures.size = {
-    'keyboard.js': size('keyboard/keyboard.js'),
-    'keyboard.css': size('keyboard/keyboard.css'),
-    'keyboard.legacy.js': size('keyboard/keyboard.legacy.js'),
-    'settings.js': size('settings/settings.js'),
+    'keyboard.js': dist('keyboard/keyboard.js'),
+    'keyboard.css': dist('keyboard/keyboard.css'),
+    'keyboard.legacy.js': dist('keyboard/keyboard.legacy.js'),
+    'settings.js': dist('settings/settings.js'),
   }
-  figures.slowdown = slowdown
+  const files = peerFiles(root)
+  peer.size = { script: fileSize(files.script), sheet: fileSize(files.sheet) }
+  const ratios = {
+    startUp: ratio(figures.keyboardReady.median, peer.builtAndLaidOut.median),
+    keysPainted: ratio(figures.keysPainted.median, peer.keysPainted.median),
+    tapMedian: ratio(figures.tapToKey.median, peer.tapToCallback.median),
+    tapP95: ratio(figures.tapToKey.p95, peer.tapToCallback.p95),
+    modeFlip: ratio(figures.modeFlipHello.median, peer.layoutSwitch.median),
+  }
+  report({ figures, peer, ratios, slowdown })
+}
 
-  const ms = (v) => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) + ' ms' : 'n/a')
-  const kb = (v) => (v / 1024).toFixed(1) + ' KB'
+function report({ figures, peer, ratios, slowdown }) {
+  const ms = (v) => (isNumber(v) ? v.toFixed(2) + ' ms' : 'n/a')
+  const x = (v) => (isNumber(v) ? v.toFixed(2) : 'n/a')
+  const ofPeer = (r, mine, peers) => `${x(r)} (${ms(mine)} ÷ ${ms(peers)})`
   // A figure that could not be measured misses its target.
-  const atMost = (v, limit) => typeof v === 'number' && Number.isFinite(v) && v <= limit
+  const atMost = (v, limit) => isNumber(v) && v <= limit
+  const mem = figures.memory
+  const peerMem = peer.memory
+  const mib = (bytes) => (bytes / MiB).toFixed(2) + ' MiB'
+  const kbSize = (s) => `${kb(s.raw)} raw, ${kb(s.gzip)} gzip`
   // Each row: figure, target, result, and whether the target is met (null: no target).
   const rows = [
     [
-      'tap → key call (median / p95)',
-      '≤ 0.1 / ≤ 1 ms',
-      `${ms(figures.tapToKey.median)} / ${ms(figures.tapToKey.p95)}`,
-      atMost(figures.tapToKey.median, 0.1) && atMost(figures.tapToKey.p95, 1),
+      'start-up: navigation → keyboardReady ÷ peer built and laid out',
+      '≤ 1.0',
+      ofPeer(ratios.startUp, figures.keyboardReady.median, peer.builtAndLaidOut.median),
+      atMost(ratios.startUp, 1),
     ],
     [
-      'cold start → requestState (median)',
-      '≤ 50 ms',
-      ms(figures.coldStart.median),
-      atMost(figures.coldStart.median, 50),
+      'tap: first release event → key ÷ peer press → callback, median',
+      '≤ 1.0',
+      ofPeer(ratios.tapMedian, figures.tapToKey.median, peer.tapToCallback.median),
+      atMost(ratios.tapMedian, 1),
     ],
-    ["  of it the page's script (median)", '', ms(figures.coldStartScript.median), null],
-    ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median), null],
-    ['first hello → keyboardReady', '≤ 10 ms', ms(figures.firstHello), atMost(figures.firstHello, 10)],
+    [
+      'tap: the same, p95',
+      '≤ 1.0',
+      ofPeer(ratios.tapP95, figures.tapToKey.p95, peer.tapToCallback.p95),
+      atMost(ratios.tapP95, 1),
+    ],
+    [
+      'mode flip: hello + layout ÷ peer layout switch + layout',
+      '≤ 0.9',
+      ofPeer(ratios.modeFlip, figures.modeFlipHello.median, peer.layoutSwitch.median),
+      atMost(ratios.modeFlip, 0.9),
+    ],
+    [
+      `heap growth over ${mem.cycles} key cycles (echo per key, commit per 10)`,
+      '≤ 0.50 MiB',
+      `${mib(mem.heapGrowthBytes)} (peer ${mib(peerMem.heapGrowthBytes)})`,
+      atMost(mem.heapGrowthBytes, 0.5 * MiB),
+    ],
+    [
+      '  DOM nodes over them',
+      'flat',
+      `${mem.nodesStart} → ${mem.nodesEnd} (peer ${peerMem.nodesStart} → ${peerMem.nodesEnd})`,
+      isNumber(mem.nodesEnd) && mem.nodesEnd <= mem.nodesStart,
+    ],
+    [
+      "first hello's call, pushed at requestState (median)",
+      '≤ 10 ms',
+      ms(figures.firstHelloCall.median),
+      atMost(figures.firstHelloCall.median, 10),
+    ],
     [
       'identical second hello',
       '≤ 2 ms, no key replaced',
@@ -471,36 +543,71 @@ async function main() {
       atMost(figures.secondHello, 2) && !figures.secondHelloReplacedKeys,
     ],
     [
-      'mode-flip hello + layout (median)',
-      '≤ 6 ms',
-      ms(figures.modeFlipHello.median),
-      atMost(figures.modeFlipHello.median, 6),
-    ],
-    [
-      '30-candidate echo → bar painted (median)',
-      '≤ 4 ms',
+      '30-candidate echo, script (median)',
+      '≤ 2 ms',
       ms(figures.echo30.median),
-      atMost(figures.echo30.median, 4),
+      atMost(figures.echo30.median, 2),
     ],
     [
-      'next page of 30 appended (median)',
+      '  with the bar laid out (median)',
+      '≤ 4 ms',
+      ms(figures.echo30LaidOut.median),
+      atMost(figures.echo30LaidOut.median, 4),
+    ],
+    [
+      'next page of 30 appended, script (median)',
       '≤ 2 ms',
       ms(figures.echoAppend30.median),
       atMost(figures.echoAppend30.median, 2),
     ],
+    ['  with the bar laid out (median)', '', ms(figures.echoAppend30LaidOut.median), null],
     [
-      `heap growth over ${N.memTaps} taps with echoes`,
-      '≤ 1 MB',
-      kb(figures.heapGrowthBytes),
-      atMost(figures.heapGrowthBytes, 1024 * 1024),
+      'navigation → requestState (median)',
+      '≤ 50 ms',
+      ms(figures.coldStart.median),
+      atMost(figures.coldStart.median, 50),
     ],
+    ["  of it the page's script (median)", '', ms(figures.coldStartScript.median), null],
+    ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median), null],
     [
       'keyboard.js gzip',
-      '≤ 80 KB',
+      `≤ ${kb(KEYBOARD_GZIP_BUDGET)}`,
       kb(figures.size['keyboard.js'].gzip),
-      atMost(figures.size['keyboard.js'].gzip, 80 * 1024),
+      atMost(figures.size['keyboard.js'].gzip, KEYBOARD_GZIP_BUDGET),
     ],
-    ['keyboard.css gzip', '', kb(figures.size['keyboard.css'].gzip), null],
+    [
+      'navigation → first frame with keys ÷ peer (medians)',
+      '',
+      ofPeer(ratios.keysPainted, figures.keysPainted.median, peer.keysPainted.median),
+      null,
+    ],
+    [
+      'tap: first release event → key, p95 / p99',
+      '',
+      `${ms(figures.tapToKey.p95)} / ${ms(figures.tapToKey.p99)}`,
+      null,
+    ],
+    ['  from touchend → key (median)', '', ms(figures.touchEndToKey.median), null],
+    ['mode-flip hello + layout, p95', '', ms(figures.modeFlipHello.p95), null],
+    [
+      `keys the pages sent over the key cycles`,
+      '',
+      `${mem.keysSent} of ${mem.cycles} (peer ${peerMem.keysSent})`,
+      null,
+    ],
+    [
+      '  event listeners over them',
+      '',
+      `${mem.listenersStart} → ${mem.listenersEnd} (peer ${peerMem.listenersStart} → ${peerMem.listenersEnd})`,
+      null,
+    ],
+    [
+      'keyboard.js + keyboard.css',
+      '',
+      kbSize(sumSizes(figures.size['keyboard.js'], figures.size['keyboard.css'])),
+      null,
+    ],
+    ['  peer script + sheet', '', kbSize(sumSizes(peer.size.script, peer.size.sheet)), null],
     ['keyboard.legacy.js gzip', '', kb(figures.size['keyboard.legacy.js'].gzip), null],
     ['settings.js gzip', '', kb(figures.size['settings.js'].gzip), null],
     ['settings: navigation → first full render', '', ms(figures.settingsFirstRender), null],
@@ -519,25 +626,29 @@ async function main() {
       .join('  ')
       .trimEnd()
   console.log(
-    `CPU slowed ${CPU_SLOWDOWN}x; slowdown the page saw per phase: ${Object.entries(slowdown)
-      .map(([k, v]) => `${k} ${v}x`)
+    `CPU slowed ${CPU_SLOWDOWN}x; slowdown the pages saw per phase: ${Object.entries(slowdown)
+      .map(([name, v]) => `${name} ${v}x`)
       .join(', ')}`,
   )
   console.log(line(head))
   console.log(w.map((n) => '-'.repeat(n)).join('  '))
   for (const r of table) console.log(line(r))
-  const met = table.filter((r) => r[3] === 'met').length
-  const targeted = table.filter((r) => r[3] !== '').length
-  console.log(`${met} of ${targeted} targets met`)
   const targets = rows
     .filter((r) => r[3] !== null)
-    .map(([figure, target, result, isMet]) => ({ figure, target, result, met: isMet }))
+    .map(([figure, target, result, met]) => ({ figure, target, result, met }))
+  console.log(`${targets.filter((t) => t.met).length} of ${targets.length} targets met`)
   mkdirSync(dirname(OUT), { recursive: true })
   writeFileSync(
     OUT,
-    JSON.stringify({ quick: QUICK, cpuSlowdown: CPU_SLOWDOWN, figures, targets }, null, 2) + '\n',
+    JSON.stringify(
+      { quick: QUICK, cpuSlowdown: CPU_SLOWDOWN, figures, peer, ratios, slowdown, targets },
+      null,
+      2,
+    ) + '\n',
   )
   console.log(`figures written to ${OUT}`)
 }
+
+const sumSizes = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip })
 
 await main()
