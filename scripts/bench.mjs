@@ -259,22 +259,30 @@ async function main() {
     // first hello's call and keyboardReady, and the first frame with keys; an empty page that
     // only sends requestState shows what the browser itself costs. The peer: navigation start
     // to built and laid out, and its first frame with keys.
-    const cold = { requestState: [], script: [], empty: [], helloCall: [], ready: [], painted: [] }
+    const cold = {
+      requestState: [],
+      script: [],
+      empty: [],
+      helloWait: [],
+      helloCall: [],
+      ready: [],
+      painted: [],
+    }
     const peerCold = { built: [], painted: [] }
     for (let i = 0; i < N.cold; i++) {
       const k = await openKeyboard(browser, base, methods)
       const r = await k.page.evaluate(() => {
         const b = window.__bench
-        return [
-          b.requestStateAt,
-          b.requestStateAt - b.scriptAt,
-          b.firstHello?.call,
-          b.readyAt,
-          window.__keysPaintedAt,
-        ]
+        return {
+          requestState: b.requestStateAt,
+          script: b.requestStateAt - b.scriptAt,
+          helloWait: b.firstHello?.at - b.requestStateAt,
+          helloCall: b.firstHello?.call,
+          ready: b.readyAt,
+          painted: window.__keysPaintedAt,
+        }
       })
-      for (const [j, name] of ['requestState', 'script', 'helloCall', 'ready', 'painted'].entries())
-        cold[name].push(r[j])
+      for (const [name, v] of Object.entries(r)) cold[name].push(v)
       if (i === N.cold - 1) await phase('start-up', k.page)
       await k.context.close()
 
@@ -293,6 +301,7 @@ async function main() {
     figures.coldStart = stats(cold.requestState)
     figures.coldStartScript = stats(cold.script)
     figures.coldStartEmptyPage = stats(cold.empty)
+    figures.helloWait = stats(cold.helloWait)
     figures.firstHelloCall = stats(cold.helloCall)
     figures.keyboardReady = stats(cold.ready)
     figures.keysPainted = stats(cold.painted)
@@ -536,6 +545,7 @@ function report({ figures, peer, ratios, slowdown }) {
       ms(figures.firstHelloCall.median),
       atMost(figures.firstHelloCall.median, 10),
     ],
+    ['  requestState → its call begins (median)', '', ms(figures.helloWait.median), null],
     [
       'identical second hello',
       '≤ 2 ms, no key replaced',
@@ -560,7 +570,7 @@ function report({ figures, peer, ratios, slowdown }) {
       ms(figures.echoAppend30.median),
       atMost(figures.echoAppend30.median, 2),
     ],
-    ['  with the bar laid out (median)', '', ms(figures.echoAppend30LaidOut.median), null],
+    ['  with the appended bar laid out (median)', '', ms(figures.echoAppend30LaidOut.median), null],
     [
       'navigation → requestState (median)',
       '≤ 50 ms',
@@ -587,7 +597,7 @@ function report({ figures, peer, ratios, slowdown }) {
       `${ms(figures.tapToKey.p95)} / ${ms(figures.tapToKey.p99)}`,
       null,
     ],
-    ['  from touchend → key (median)', '', ms(figures.touchEndToKey.median), null],
+    ['  of it after touchend (median)', '', ms(figures.touchEndToKey.median), null],
     ['mode-flip hello + layout, p95', '', ms(figures.modeFlipHello.p95), null],
     [
       `keys the pages sent over the key cycles`,
@@ -641,7 +651,7 @@ function report({ figures, peer, ratios, slowdown }) {
   writeFileSync(
     OUT,
     JSON.stringify(
-      { quick: QUICK, cpuSlowdown: CPU_SLOWDOWN, figures, peer, ratios, slowdown, targets },
+      { quick: QUICK, cpuSlowdown: CPU_SLOWDOWN, repetitions: N, figures, peer, ratios, slowdown, targets },
       null,
       2,
     ) + '\n',

@@ -163,17 +163,17 @@ export function installPeerHost() {
 }
 
 /**
- * One tap's figure, read and cleared: from the first event of the phase that triggers the
- * keyboard ("press" or "release") to the key reaching its host, and from `touchend` alone.
+ * One tap's figures, read and cleared: from the first event of the phase that triggers the
+ * keyboard ("press" or "release") to the key reaching its host, and the part of that after
+ * `touchend` (0 when the key went first).
  */
 export function readTap(from) {
   const f = window.__finger
   const b = window.__bench
   const start = from === 'press' ? f.pressAt : f.releaseAt
   const out =
-    b.lastKeyAt && start
-      ? [b.lastKeyAt - start, f.touchEndAt && b.lastKeyAt >= f.touchEndAt ? b.lastKeyAt - f.touchEndAt : null]
-      : [null, null]
+    b.lastKeyAt && start ? [b.lastKeyAt - start, Math.max(0, b.lastKeyAt - f.touchEndAt)] : [null, null]
+  if (!f.touchEndAt) out[1] = null
   f.pressAt = 0
   f.releaseAt = 0
   f.touchEndAt = 0
