@@ -40,7 +40,7 @@ test('the quick bench measures every figure of both keyboards and gives each tar
   const measured = leaves({ figures, peer, ratios, slowdown: result.slowdown }, 'bench')
   expect(measured.length).toBeGreaterThan(60)
   for (const [path, v] of measured) {
-    if (path === 'bench.figures.secondHelloReplacedKeys') expect(v).toBe(false)
+    if (path === 'bench.figures.identicalHelloReplacedKeys') expect(v).toBe(false)
     else expect(Number.isFinite(v), `${path} = ${v}`).toBe(true)
   }
 

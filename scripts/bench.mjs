@@ -24,7 +24,7 @@ import {
   watchKeysPainted,
 } from './bench/probes.mjs'
 import { peerFiles, startBenchServer } from './bench/server.mjs'
-import { fileSize, KEYBOARD_GZIP_BUDGET, kb } from './size-budget.mjs'
+import { fileSize, inKB, KEYBOARD_GZIP_BUDGET } from './size-budget.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -248,6 +248,10 @@ async function main() {
       figures.calibrationMs = stats(runs).median
       await context.close()
     }
+    const began = Date.now()
+    // Progress goes to stderr, so that the table alone is on stdout.
+    const progress = (what) =>
+      process.stderr.write(`bench: ${what} (at ${((Date.now() - began) / 1000).toFixed(0)} s)\n`)
     const phase = async (name, page) => {
       const runs = []
       for (let i = 0; i < 3; i++) runs.push(await page.evaluate(calibrate))
@@ -259,6 +263,7 @@ async function main() {
     // first hello's call and keyboardReady, and the first frame with keys; an empty page that
     // only sends requestState shows what the browser itself costs. The peer: navigation start
     // to built and laid out, and its first frame with keys.
+    progress('start-up')
     const cold = {
       requestState: [],
       script: [],
@@ -315,19 +320,26 @@ async function main() {
     const p = await openPeer(browser, base)
     await p.page.evaluate(settle)
 
-    // 2. The identical second hello (and whether a key was replaced); mode flips, each a hello
-    // and the layout after it. The peer's equivalent is a layout switch: it builds its keys anew.
-    const second = await k.page.evaluate((text) => {
-      const h = JSON.parse(text)
-      const keys = Array.from(document.querySelectorAll('.kb-key'))
-      const t0 = performance.now()
-      window.Orvelle.onBridgeHello(h)
-      const call = performance.now() - t0
-      const now = Array.from(document.querySelectorAll('.kb-key'))
-      return { call, replaced: keys.length !== now.length || keys.some((key, i) => key !== now[i]) }
-    }, helloText())
-    figures.secondHello = second.call
-    figures.secondHelloReplacedKeys = second.replaced
+    // 2. Identical hellos (and whether one replaced a key); mode flips, each a hello and the
+    // layout after it. The peer's equivalent is a layout switch: it builds its keys anew.
+    progress('hellos and flips')
+    const identical = []
+    let replaced = false
+    for (let i = 0; i < N.flips; i++) {
+      const r = await k.page.evaluate((text) => {
+        const h = JSON.parse(text)
+        const keys = Array.from(document.querySelectorAll('.kb-key'))
+        const t0 = performance.now()
+        window.Orvelle.onBridgeHello(h)
+        const call = performance.now() - t0
+        const now = Array.from(document.querySelectorAll('.kb-key'))
+        return { call, replaced: keys.length !== now.length || keys.some((key, j) => key !== now[j]) }
+      }, helloText())
+      identical.push(r.call)
+      replaced ||= r.replaced
+    }
+    figures.identicalHello = stats(identical)
+    figures.identicalHelloReplacedKeys = replaced
     const flips = []
     const peerFlips = []
     for (let i = 0; i < N.flips; i++) {
@@ -361,6 +373,7 @@ async function main() {
     await phase('peer flip', p.page)
 
     // 3. Taps: a real touch on a letter key, in blocks of ten on each keyboard in turn.
+    progress('taps')
     const kq = await keyCentre(k.page, KEYBOARD.letter)
     const pq = await keyCentre(p.page, PEER.letter)
     const taps = []
@@ -386,6 +399,7 @@ async function main() {
 
     // 4. Engine echoes in the pinyin mode: 30 candidates, then the next page of 30 appended;
     // the call alone (script) and with the layout after it.
+    progress('engine echoes')
     await k.page.evaluate(
       (text) => window.Orvelle.onBridgeHello(JSON.parse(text)),
       helloText({ mode: 'pinyin' }),
@@ -444,15 +458,17 @@ async function main() {
     await phase('engine echo', k.page)
 
     // 5. Memory: key cycles answered as a host does, each key by an echo, each space by a commit.
+    progress(`memory, ${N.cycles} key cycles on each keyboard`)
     await k.page.evaluate(() => (window.__bench.echo = true))
-    figures.memory = await keyCycles(k, N.cycles)
+    // Sizes, not timings: the two keyboards run their cycles at the same time.
+    ;[figures.memory, peer.memory] = await Promise.all([keyCycles(k, N.cycles), keyCycles(p, N.cycles)])
     await phase('memory', k.page)
-    peer.memory = await keyCycles(p, N.cycles)
     await phase('peer memory', p.page)
     await k.context.close()
     await p.context.close()
 
     // 6. The settings page: navigation start to the first full render after its hello.
+    progress('settings page')
     {
       const s = await newPhonePage(browser, [[installSettingsHost]])
       await s.page.goto(base + '/settings/index.html?nohost=1')
@@ -500,7 +516,7 @@ function report({ figures, peer, ratios, slowdown }) {
   const mem = figures.memory
   const peerMem = peer.memory
   const mib = (bytes) => (bytes / MiB).toFixed(2) + ' MiB'
-  const kbSize = (s) => `${kb(s.raw)} raw, ${kb(s.gzip)} gzip`
+  const sizes = (s) => `${inKB(s.raw)} raw, ${inKB(s.gzip)} gzip`
   // Each row: figure, target, result, and whether the target is met (null: no target).
   const rows = [
     [
@@ -547,10 +563,10 @@ function report({ figures, peer, ratios, slowdown }) {
     ],
     ['  requestState → its call begins (median)', '', ms(figures.helloWait.median), null],
     [
-      'identical second hello',
-      '≤ 2 ms, no key replaced',
-      `${ms(figures.secondHello)}, ${figures.secondHelloReplacedKeys ? 'keys replaced' : 'no key replaced'}`,
-      atMost(figures.secondHello, 2) && !figures.secondHelloReplacedKeys,
+      'identical hello, call (median); keys replaced',
+      '≤ 2 ms, none',
+      `${ms(figures.identicalHello.median)}; ${figures.identicalHelloReplacedKeys ? 'some' : 'none'}`,
+      atMost(figures.identicalHello.median, 2) && !figures.identicalHelloReplacedKeys,
     ],
     [
       '30-candidate echo, script (median)',
@@ -581,8 +597,8 @@ function report({ figures, peer, ratios, slowdown }) {
     ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median), null],
     [
       'keyboard.js gzip',
-      `≤ ${kb(KEYBOARD_GZIP_BUDGET)}`,
-      kb(figures.size['keyboard.js'].gzip),
+      `≤ ${inKB(KEYBOARD_GZIP_BUDGET)}`,
+      inKB(figures.size['keyboard.js'].gzip),
       atMost(figures.size['keyboard.js'].gzip, KEYBOARD_GZIP_BUDGET),
     ],
     [
@@ -614,12 +630,12 @@ function report({ figures, peer, ratios, slowdown }) {
     [
       'keyboard.js + keyboard.css',
       '',
-      kbSize(sumSizes(figures.size['keyboard.js'], figures.size['keyboard.css'])),
+      sizes(sumSizes(figures.size['keyboard.js'], figures.size['keyboard.css'])),
       null,
     ],
-    ['  peer script + sheet', '', kbSize(sumSizes(peer.size.script, peer.size.sheet)), null],
-    ['keyboard.legacy.js gzip', '', kb(figures.size['keyboard.legacy.js'].gzip), null],
-    ['settings.js gzip', '', kb(figures.size['settings.js'].gzip), null],
+    ['  peer script + sheet', '', sizes(sumSizes(peer.size.script, peer.size.sheet)), null],
+    ['keyboard.legacy.js gzip', '', inKB(figures.size['keyboard.legacy.js'].gzip), null],
+    ['settings.js gzip', '', inKB(figures.size['settings.js'].gzip), null],
     ['settings: navigation → first full render', '', ms(figures.settingsFirstRender), null],
   ]
   const table = rows.map(([figure, target, result, met]) => [

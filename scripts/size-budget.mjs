@@ -20,7 +20,8 @@ export function fileSize(path) {
   return { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length }
 }
 
-export const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
+/** Bytes as KB (1024 bytes), one decimal. */
+export const inKB = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
 
 /** The verdict on one file: its sizes, whether it fits, and the line that says so. */
 export function checkBudget(path, budget, name = path) {
@@ -28,7 +29,7 @@ export function checkBudget(path, budget, name = path) {
   const fits = size.gzip <= budget
   const over = size.gzip - budget
   const verdict = fits ? 'within' : `over by ${over} ${over === 1 ? 'byte' : 'bytes'}`
-  const line = `${name}: ${kb(size.gzip)} gzip (${size.gzip} bytes, ${kb(size.raw)} raw), budget ${kb(budget)}: ${verdict}`
+  const line = `${name}: ${inKB(size.gzip)} gzip (${size.gzip} bytes, ${inKB(size.raw)} raw), budget ${inKB(budget)}: ${verdict}`
   return { ...size, fits, line }
 }
 
