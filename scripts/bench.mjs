@@ -510,7 +510,6 @@ async function main() {
 function report({ figures, peer, ratios, slowdown }) {
   const ms = (v) => (isNumber(v) ? v.toFixed(2) + ' ms' : 'n/a')
   const x = (v) => (isNumber(v) ? v.toFixed(2) : 'n/a')
-  const ofPeer = (r, mine, peers) => `${x(r)} (${ms(mine)} ÷ ${ms(peers)})`
   // A figure that could not be measured misses its target.
   const atMost = (v, limit) => isNumber(v) && v <= limit
   const mem = figures.memory
@@ -518,31 +517,36 @@ function report({ figures, peer, ratios, slowdown }) {
   const mib = (bytes) => (bytes / MiB).toFixed(2) + ' MiB'
   const sizes = (s) => `${inKB(s.raw)} raw, ${inKB(s.gzip)} gzip`
   // Each row: figure, target, result, and whether the target is met (null: no target).
+  const againstPeer = (figure, r, mine, peers, limit) => [
+    figure,
+    `≤ ${limit.toFixed(1)}`,
+    `${x(r)} (${ms(mine)} ÷ ${ms(peers)})`,
+    atMost(r, limit),
+  ]
+  const inMs = (figure, v, limit) => [figure, `≤ ${limit} ms`, ms(v), atMost(v, limit)]
   const rows = [
-    [
+    againstPeer(
       'start-up: navigation → keyboardReady ÷ peer built and laid out',
-      '≤ 1.0',
-      ofPeer(ratios.startUp, figures.keyboardReady.median, peer.builtAndLaidOut.median),
-      atMost(ratios.startUp, 1),
-    ],
-    [
+      ratios.startUp,
+      figures.keyboardReady.median,
+      peer.builtAndLaidOut.median,
+      1,
+    ),
+    againstPeer(
       'tap: first release event → key ÷ peer press → callback, median',
-      '≤ 1.0',
-      ofPeer(ratios.tapMedian, figures.tapToKey.median, peer.tapToCallback.median),
-      atMost(ratios.tapMedian, 1),
-    ],
-    [
-      'tap: the same, p95',
-      '≤ 1.0',
-      ofPeer(ratios.tapP95, figures.tapToKey.p95, peer.tapToCallback.p95),
-      atMost(ratios.tapP95, 1),
-    ],
-    [
+      ratios.tapMedian,
+      figures.tapToKey.median,
+      peer.tapToCallback.median,
+      1,
+    ),
+    againstPeer('tap: the same, p95', ratios.tapP95, figures.tapToKey.p95, peer.tapToCallback.p95, 1),
+    againstPeer(
       'mode flip: hello + layout ÷ peer layout switch + layout',
-      '≤ 0.9',
-      ofPeer(ratios.modeFlip, figures.modeFlipHello.median, peer.layoutSwitch.median),
-      atMost(ratios.modeFlip, 0.9),
-    ],
+      ratios.modeFlip,
+      figures.modeFlipHello.median,
+      peer.layoutSwitch.median,
+      0.9,
+    ),
     [
       `heap growth over ${mem.cycles} key cycles (echo per key, commit per 10)`,
       '≤ 0.50 MiB',
@@ -555,12 +559,7 @@ function report({ figures, peer, ratios, slowdown }) {
       `${mem.nodesStart} → ${mem.nodesEnd} (peer ${peerMem.nodesStart} → ${peerMem.nodesEnd})`,
       isNumber(mem.nodesEnd) && mem.nodesEnd <= mem.nodesStart,
     ],
-    [
-      "first hello's call, pushed at requestState (median)",
-      '≤ 10 ms',
-      ms(figures.firstHelloCall.median),
-      atMost(figures.firstHelloCall.median, 10),
-    ],
+    inMs("first hello's call, pushed at requestState (median)", figures.firstHelloCall.median, 10),
     ['  requestState → its call begins (median)', '', ms(figures.helloWait.median), null],
     [
       'identical hello, call (median); keys replaced',
@@ -568,31 +567,11 @@ function report({ figures, peer, ratios, slowdown }) {
       `${ms(figures.identicalHello.median)}; ${figures.identicalHelloReplacedKeys ? 'some' : 'none'}`,
       atMost(figures.identicalHello.median, 2) && !figures.identicalHelloReplacedKeys,
     ],
-    [
-      '30-candidate echo, script (median)',
-      '≤ 2 ms',
-      ms(figures.echo30.median),
-      atMost(figures.echo30.median, 2),
-    ],
-    [
-      '  with the bar laid out (median)',
-      '≤ 4 ms',
-      ms(figures.echo30LaidOut.median),
-      atMost(figures.echo30LaidOut.median, 4),
-    ],
-    [
-      'next page of 30 appended, script (median)',
-      '≤ 2 ms',
-      ms(figures.echoAppend30.median),
-      atMost(figures.echoAppend30.median, 2),
-    ],
+    inMs('30-candidate echo, script (median)', figures.echo30.median, 2),
+    inMs('  with the bar laid out (median)', figures.echo30LaidOut.median, 4),
+    inMs('next page of 30 appended, script (median)', figures.echoAppend30.median, 2),
     ['  with the appended bar laid out (median)', '', ms(figures.echoAppend30LaidOut.median), null],
-    [
-      'navigation → requestState (median)',
-      '≤ 50 ms',
-      ms(figures.coldStart.median),
-      atMost(figures.coldStart.median, 50),
-    ],
+    inMs('navigation → requestState (median)', figures.coldStart.median, 50),
     ["  of it the page's script (median)", '', ms(figures.coldStartScript.median), null],
     ['  an empty page → requestState (median)', '', ms(figures.coldStartEmptyPage.median), null],
     [
@@ -604,7 +583,7 @@ function report({ figures, peer, ratios, slowdown }) {
     [
       'navigation → first frame with keys ÷ peer (medians)',
       '',
-      ofPeer(ratios.keysPainted, figures.keysPainted.median, peer.keysPainted.median),
+      `${x(ratios.keysPainted)} (${ms(figures.keysPainted.median)} ÷ ${ms(peer.keysPainted.median)})`,
       null,
     ],
     [
