@@ -1,8 +1,8 @@
 // `npm run bench`: how the keyboard feels on an old phone, side by side with a peer web keyboard
 // (simple-keyboard, a development dependency used here only) in the same run. Both open in the
 // system Chromium as the same phone with the CPU slowed 4 times; the keyboard sits behind a
-// recording bridge that plays the host as a real one does (the hello pushed while the page
-// loads), the peer behind the callbacks an app would give it. Taps are real touches, timed from
+// bridge that plays the host as a real one does (the hello pushed while the page loads), the
+// peer behind the callbacks an app would give it. Taps are real touches, timed from
 // the first event the page can see. Prints a table (figure, target, result, met / missed) with
 // each ratio of this keyboard to the peer, and writes every figure and verdict as JSON to
 // bench-results/bench.json. `--quick` does few repetitions; `--json FILE` writes there instead.
@@ -315,7 +315,6 @@ async function main() {
 
     // One page of each for the rest.
     const k = await openKeyboard(browser, base, methods)
-    await k.page.evaluate(() => (window.__bench.record = false))
     await k.page.evaluate(settle)
     const p = await openPeer(browser, base)
     await p.page.evaluate(settle)

@@ -54,16 +54,15 @@ export function watchKeysPainted(selector) {
 }
 
 /**
- * The keyboard's host: a bridge object with every method, each call stamped. It answers like a
- * real host:
+ * The keyboard's host: a bridge object with every method; it stamps the calls the figures need
+ * and answers like a real host:
  * - `requestState` is answered with the hello in the very next task, while the page loads;
  * - with `echo` on, each key is answered on the page's event loop by an engine echo: `key` grows
  *   a pinyin composition by its letter, with ten fresh candidates; a chosen candidate (what
  *   space sends while composing) or a bare `space` commits it, which leaves an idle echo.
- * The bench turns `record` off for long runs, so that the log itself does not grow the heap.
  */
 export function installKeyboardHost({ methods, hello }) {
-  const b = { calls: [], record: true, echo: false, rev: 0, raw: '', keys: 0, lastKeyAt: 0 }
+  const b = { echo: false, rev: 0, raw: '', keys: 0, lastKeyAt: 0 }
   window.__bench = b
   const pushHello = new MessageChannel()
   pushHello.port1.onmessage = () => {
@@ -98,7 +97,6 @@ export function installKeyboardHost({ methods, hello }) {
     (method) =>
     (...args) => {
       const at = performance.now()
-      if (b.record) b.calls.push({ method, at })
       switch (method) {
         case 'requestState':
           if (!b.helloSent) {
@@ -183,7 +181,7 @@ export function readTap(from) {
 
 /** The settings page's host: `ready` is answered with the full state on the event loop. */
 export function installSettingsHost() {
-  const b = { calls: [], renderedAt: null }
+  const b = { renderedAt: null }
   window.__bench = b
   window.Native = new Proxy(
     {},
@@ -191,7 +189,6 @@ export function installSettingsHost() {
       get(_t, name) {
         if (typeof name !== 'string') return undefined
         return () => {
-          b.calls.push({ method: name, at: performance.now() })
           if (name === 'ready') {
             // The render ends when onEvent returns.
             setTimeout(() => {
