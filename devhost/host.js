@@ -182,6 +182,12 @@ function renderGestureStatus(s) {
 let settingsFieldFocused = false
 /** Whether the keyboard showed before a settings field brought it up; it goes back so on blur. */
 let shownBeforeField = true
+/**
+ * The keyboard goes away only a moment after the field is left, as on the phone: focus moving
+ * on to another field keeps it up, and a tap that left the field lands before the page moves.
+ */
+const KEYBOARD_AWAY_MS = 200
+let awayTimer = 0
 
 /** The keyboard's visible height on the screen, below its transparent float band. */
 function keyboardViewHeight() {
@@ -203,15 +209,24 @@ function followSettingsField(focused) {
   if (focused === settingsFieldFocused) return
   settingsFieldFocused = focused
   if (focused) {
+    if (awayTimer) {
+      // Still up from the field just left.
+      clearTimeout(awayTimer)
+      awayTimer = 0
+      return
+    }
     if (settingsBehaviour.keyboardAway) return
     shownBeforeField = !phoneScreen.classList.contains('keyboard-hidden')
     setKeyboardShown(true)
     setSettingsImeInset(keyboardViewHeight() + 'px')
     return
   }
-  setSettingsImeInset('0px')
-  if (!shownBeforeField) setKeyboardShown(false)
-  shownBeforeField = true
+  awayTimer = window.setTimeout(() => {
+    awayTimer = 0
+    setSettingsImeInset('0px')
+    if (!shownBeforeField) setKeyboardShown(false)
+    shownBeforeField = true
+  }, KEYBOARD_AWAY_MS)
 }
 
 // ---- what the page told the host about itself

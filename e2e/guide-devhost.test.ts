@@ -4,21 +4,14 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type Frame, type Page, test } from '@playwright/test'
-import { gotoHost, useDevhost } from './devhost-fixture'
+import { gotoSettings, useDevhost } from './devhost-fixture'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const server = useDevhost(test, { root: ROOT })
 test.use({ viewport: { width: 1400, height: 1400 } })
 
-async function openSettings(page: Page, query = ''): Promise<Frame> {
-  await gotoHost(page, server(), 'w=412&h=800' + (query ? '&' + query : ''))
-  const frame = page.frame({ url: /\/settings\/$/ })
-  if (!frame) throw new Error('no settings frame')
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__orvelleDevhost.settingsStatus().ready))
-    .toBe(true)
-  return frame
-}
+const openSettings = (page: Page, query = ''): Promise<Frame> =>
+  gotoSettings(page, server(), 'w=412&h=800' + (query ? '&' + query : ''))
 
 const imeInset = (frame: Frame) =>
   frame.evaluate(() => document.documentElement.style.getPropertyValue('--app-ime-bottom'))
@@ -58,6 +51,9 @@ test('a field brings a hidden keyboard up and puts it away again; the switch kee
   await frame.locator('#testInput').blur()
   await expect.poll(() => keyboardHidden(page)).toBe(true)
   expect(await imeInset(frame)).toBe('0px')
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__orvelleDevhost.settingsStatus().inputFocused))
+    .toBe(false)
 
   await page.locator('#settingsHost [name="keyboardAway"]').check()
   await frame.locator('#testInput').focus()

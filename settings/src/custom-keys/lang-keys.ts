@@ -4,6 +4,7 @@
 // key opens the key sheet in its language-key form, whose Apply writes one override into the
 // draft's `langKeys`. Nothing reaches the host here: the save bar saves the whole table.
 import { byId, el, isRecord, setStyle } from '../../../common/dom'
+import { CYRILLIC_ALTS, type LetterAlts, QWERTY_ALTS, QWERTY_FR_ALTS } from '../../../common/letter-alts'
 import { CUSTOM_LIMITS, codePointLength, parseTapDsl, validateOpenUri } from '../../../common/tap-dsl'
 import { t } from '../shell/i18n'
 import { setNote } from '../shell/notes'
@@ -13,17 +14,14 @@ import { ckLookup, ckMarkDirty, ckState } from './editor'
 import { ckBuildAction, ckBuildForm, ckField, ckOpenModal, ckSheet, ckSheetTargets } from './key-sheet'
 import { CK_MODES, type CkMode, ckTapFromDraft, ckTapParse, newTapDraft, type TapDraft } from './tap-draft'
 
-type Hints = Readonly<Record<string, string | readonly string[]>>
-
 interface LangKb {
   title: string
   /** Letter rows, top to bottom. */
   rows: readonly string[]
   /** The third row's left key: the word-split key or shift. */
   left: 'sep' | 'shift'
-  /** The default hints; a keyboard without its own table shares another's (`share`). */
-  hints?: Hints
-  share?: string
+  /** The default hints: the keyboard's own alternates of its letter layout. */
+  hints: LetterAlts
 }
 
 /** The comma key is named by this character in every table, as the keyboard names it. */
@@ -32,91 +30,21 @@ const PUNCT_FACE = '，'
 const PUNCT_HINT = '。'
 const LATIN_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'] as const
 
-const PINYIN_HINTS: Hints = {
-  q: '1',
-  w: '2',
-  e: '3',
-  r: '4',
-  t: '5',
-  y: '6',
-  u: '7',
-  i: '8',
-  o: '9',
-  p: '0',
-  a: '-',
-  s: '/',
-  d: ':',
-  f: ';',
-  g: '(',
-  h: ')',
-  j: '~',
-  k: '"',
-  l: "'",
-  z: '@',
-  x: '_',
-  c: '#',
-  v: '&',
-  b: '?',
-  n: '!',
-  m: '…',
-  [PUNCT_KEY]: PUNCT_HINT,
-}
-
-const RUSSIAN_HINTS: Hints = {
-  й: '1',
-  ц: '2',
-  у: '3',
-  к: '4',
-  е: '5',
-  н: '6',
-  г: '7',
-  ш: '8',
-  щ: '9',
-  з: '0',
-  х: '-',
-  ъ: '=',
-  ф: '\\',
-  ы: '/',
-  в: ':',
-  а: ';',
-  п: '(',
-  р: ')',
-  о: '~',
-  л: '"',
-  д: "'",
-  ж: '«',
-  э: '»',
-  я: '@',
-  ч: '_',
-  с: '#',
-  м: '&',
-  и: '?',
-  т: '!',
-  ь: '…',
-  б: ',',
-  ю: '.',
-  [PUNCT_KEY]: PUNCT_HINT,
-}
-
 /**
- * The five language keyboards by layout id, in list order. The preview keeps the half-width
- * hints even where the Chinese modes label a key with full-width punctuation.
+ * The five language keyboards by layout id, in list order; double pinyin and English share the
+ * pinyin keyboard's hints. The preview keeps the half-width hints even where the Chinese modes
+ * label a key with full-width punctuation.
  */
 export const LANG_KB: Readonly<Record<string, LangKb>> = {
-  pinyin: { title: 'ck.lang.pinyin', rows: LATIN_ROWS, left: 'sep', hints: PINYIN_HINTS },
-  dp: { title: 'ck.lang.dp', rows: LATIN_ROWS, left: 'sep', share: 'pinyin' },
-  english: { title: 'ck.lang.english', rows: LATIN_ROWS, left: 'shift', share: 'pinyin' },
-  french: {
-    title: 'ck.lang.french',
-    rows: LATIN_ROWS,
-    left: 'shift',
-    hints: { ...PINYIN_HINTS, k: "'", l: '"', m: '.' },
-  },
+  pinyin: { title: 'ck.lang.pinyin', rows: LATIN_ROWS, left: 'sep', hints: QWERTY_ALTS },
+  dp: { title: 'ck.lang.dp', rows: LATIN_ROWS, left: 'sep', hints: QWERTY_ALTS },
+  english: { title: 'ck.lang.english', rows: LATIN_ROWS, left: 'shift', hints: QWERTY_ALTS },
+  french: { title: 'ck.lang.french', rows: LATIN_ROWS, left: 'shift', hints: QWERTY_FR_ALTS },
   russian: {
     title: 'ck.lang.russian',
     rows: ['йцукенгшщзхъ', 'фывапролджэ', 'ячсмитьбю'],
     left: 'shift',
-    hints: RUSSIAN_HINTS,
+    hints: CYRILLIC_ALTS,
   },
 }
 
@@ -150,11 +78,12 @@ const BOTTOM_ROW: readonly (readonly [string, number])[] = [
   ['⏎', 2],
 ]
 
-/** The default hint of a key, or "" for a key without one. */
+/** The default hint of a key, or "" for a key without one; the comma key's is 。 everywhere. */
 export function ckLangDefaultAlt(layout: string, key: string): string {
-  const kb = LANG_KB[layout]
-  const hints = kb ? (kb.hints ?? LANG_KB[kb.share ?? '']?.hints) : undefined
-  const v = hints && Object.prototype.hasOwnProperty.call(hints, key) ? hints[key] : undefined
+  const hints = LANG_KB[layout]?.hints
+  if (!hints) return ''
+  if (key === PUNCT_KEY) return PUNCT_HINT
+  const v = Object.prototype.hasOwnProperty.call(hints, key) ? hints[key] : undefined
   if (typeof v === 'string') return v
   return Array.isArray(v) && typeof v[0] === 'string' ? v[0] : ''
 }

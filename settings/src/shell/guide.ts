@@ -48,7 +48,8 @@ const ARROW_HALF_WIDTH = 11
 const ARROW_HEIGHT = 22
 const ARROW_GAP_BELOW = 8
 
-export const onb = {
+/** The guide's state as a fresh page has it; all of it lives as long as the page. */
+const freshGuide = () => ({
   /** The last state given to the guide. */
   state: null as SettingsState | null,
   opened: false,
@@ -68,7 +69,9 @@ export const onb = {
   pollTimer: 0 as ReturnType<typeof setInterval> | 0,
   repositionPending: false,
   rendering: false,
-}
+})
+
+export const onb = freshGuide()
 
 /** One built-in skin as the skin page keeps it. */
 export interface GuideSkinEntry {
@@ -96,21 +99,7 @@ export function onbUseSkins(source: GuideSkins | null): void {
 /** Back to the values of a fresh page (tests). */
 export function resetGuide(): void {
   clearInterval(onb.pollTimer)
-  Object.assign(onb, {
-    state: null,
-    opened: false,
-    index: 0,
-    autoShown: false,
-    dismissed: false,
-    testSeen: false,
-    testFocused: false,
-    skinNote: '',
-    skinFailed: false,
-    skinRevealed: false,
-    pollTimer: 0,
-    repositionPending: false,
-    rendering: false,
-  })
+  Object.assign(onb, freshGuide())
 }
 
 /** The current step; an index outside the table counts as the last. */
@@ -287,15 +276,9 @@ export function onbOpenGuide(): void {
   const overlay = byId('onbOverlay')
   const shield = byId('onbShield')
   if (!overlay || !shield) return
-  Object.assign(onb, {
-    opened: true,
-    dismissed: false,
-    testSeen: false,
-    testFocused: false,
-    skinNote: '',
-    skinFailed: false,
-    skinRevealed: false,
-  })
+  // Each opening starts afresh; what outlives an opening stays.
+  const { state, autoShown, pollTimer, repositionPending } = onb
+  Object.assign(onb, { ...freshGuide(), state, autoShown, pollTimer, repositionPending, opened: true })
   onb.index = onbFirstStep()
   overlay.hidden = false
   shield.hidden = false
