@@ -25,6 +25,42 @@ export const STRIP_FIELDS = ['t9Strip', 'strokeStrip', 'inkStrip'] as const
 
 export type StripField = (typeof STRIP_FIELDS)[number]
 
+/** The nine-key and stroke keyboards' side strip when no custom list is in force. */
+export const T9_STRIP_DEFAULT: readonly string[] = [
+  '，',
+  '。',
+  '？',
+  '！',
+  '；',
+  '：',
+  '、',
+  '“',
+  '”',
+  '（',
+  '）',
+  '《',
+  '》',
+  '…',
+  '·',
+  '—',
+]
+
+/** The handwriting keyboard's symbol column when no custom list is in force. */
+export const INK_STRIP_DEFAULT: readonly string[] = [
+  '，',
+  '。',
+  '？',
+  '！',
+  '：',
+  '；',
+  '、',
+  '～',
+  '\u2026\u2026',
+  '\u00b7',
+  '＃',
+  '＠',
+]
+
 export interface CustomKeyCell {
   /** The face, trimmed. */
   t: string

@@ -131,7 +131,7 @@ const settingsPage = createSettingsHost({
     syncRefuseCustomSave()
   },
   onEntryUpdate: (entry) => logView.update(entry),
-  onStatus: renderGestureStatus,
+  onStatus: onSettingsStatus,
   behaviour: settingsBehaviour,
 })
 
@@ -159,6 +159,12 @@ function renderStatus(s) {
 // takes them, while it reports a focused text field
 
 /** @param {import('./settings-host.js').SettingsPageStatus} s */
+function onSettingsStatus(s) {
+  renderGestureStatus(s)
+  followSettingsField(s.inputFocused)
+}
+
+/** @param {import('./settings-host.js').SettingsPageStatus} s */
 function renderGestureStatus(s) {
   const line = !s.gestureSupport
     ? 'gestures: not declared'
@@ -168,6 +174,59 @@ function renderGestureStatus(s) {
   $('imeGestureStatus').textContent = line
   $('swipeDelete').disabled = !(s.gestureSupport && s.inputFocused)
   $('swipeRestore').disabled = !(s.gestureSupport && s.inputFocused)
+}
+
+// ---- a focused settings field brings up the keyboard, as on the phone: the frame shows and
+// the settings page learns its height through `--app-ime-bottom` ("0px" once the field is left)
+
+let settingsFieldFocused = false
+/** Whether the keyboard showed before a settings field brought it up; it goes back so on blur. */
+let shownBeforeField = true
+/**
+ * The keyboard goes away only a moment after the field is left, as on the phone: focus moving
+ * on to another field keeps it up, and a tap that left the field lands before the page moves.
+ */
+const KEYBOARD_AWAY_MS = 200
+let awayTimer = 0
+
+/** The keyboard's visible height on the screen, below its transparent float band. */
+function keyboardViewHeight() {
+  const win = keyboard.window()
+  return Math.max(0, win.height - win.band)
+}
+
+/** @param {string} value */
+function setSettingsImeInset(value) {
+  try {
+    settingsFrame.contentDocument?.documentElement.style.setProperty('--app-ime-bottom', value)
+  } catch {
+    // a page of another origin: nothing to set
+  }
+}
+
+/** @param {boolean} focused */
+function followSettingsField(focused) {
+  if (focused === settingsFieldFocused) return
+  settingsFieldFocused = focused
+  if (focused) {
+    if (awayTimer) {
+      // Still up from the field just left.
+      clearTimeout(awayTimer)
+      awayTimer = 0
+      return
+    }
+    if (settingsBehaviour.keyboardAway) return
+    shownBeforeField = !phoneScreen.classList.contains('keyboard-hidden')
+    setKeyboardShown(true)
+    setSettingsImeInset(keyboardViewHeight() + 'px')
+    return
+  }
+  awayTimer = window.setTimeout(() => {
+    awayTimer = 0
+    setSettingsImeInset('0px')
+    if (!shownBeforeField) setKeyboardShown(false)
+    shownBeforeField = true
+  }, KEYBOARD_AWAY_MS)
 }
 
 // ---- what the page told the host about itself
@@ -232,6 +291,8 @@ function sizeKeyboardFrame() {
   keyboardFrame.style.height = win.height + 'px'
   phoneScreen.style.setProperty('--kb-band', win.band + 'px')
   phoneScreen.style.setProperty('--kb-view', win.height - win.band + 'px')
+  if (settingsFieldFocused && !settingsBehaviour.keyboardAway)
+    setSettingsImeInset(keyboardViewHeight() + 'px')
 }
 
 /** The keyboard page's address, with its first frame's band and safe bottom. */
@@ -281,6 +342,8 @@ for (const name of (query.get('settingsHost') || '').split(',')) {
   const box = HOST_SWITCHES.includes(/** @type {any} */ (name.trim())) ? settingsHostField(name.trim()) : null
   if (box) box.checked = true
 }
+/** The requests without which a host offers no guide; the form can take them off the bridge. */
+const GUIDE_METHODS = ['enableIme', 'pickIme']
 function readSettingsHostForm() {
   const field = settingsHostField
   settingsBehaviour.skinFails = field('skinFails').checked
@@ -288,6 +351,11 @@ function readSettingsHostForm() {
   settingsBehaviour.fontOutcome = field('fontOutcome').value
   settingsBehaviour.refuseCustomSave = field('refuseCustomSave').checked
   for (const name of HOST_SWITCHES) settingsBehaviour[name] = field(name).checked === true
+  settingsBehaviour.keyboardAway = field('keyboardAway').checked
+  for (const method of GUIDE_METHODS) {
+    const present = field('bridge-' + method).checked
+    if (settingsPage.absent().includes(method) === present) settingsPage.setMethodPresent(method, present)
+  }
 }
 // The refusal switch clears itself once a save has been refused.
 function syncRefuseCustomSave() {
@@ -504,8 +572,11 @@ const devhost = {
   },
   keyboardRequest: (/** @type {Window} */ win, /** @type {string} */ method, /** @type {unknown[]} */ args) =>
     keyboard.request(win, method, args),
-  attachSettings: (/** @type {Window} */ win, /** @type {string[][]} */ methods) =>
-    settingsPage.attach(win, methods),
+  attachSettings: (
+    /** @type {Window} */ win,
+    /** @type {string[][]} */ methods,
+    /** @type {any} */ presence,
+  ) => settingsPage.attach(win, methods, presence),
   settingsRequest: (/** @type {Window} */ win, /** @type {string} */ method, /** @type {unknown[]} */ args) =>
     settingsPage.request(win, method, args),
 }

@@ -156,9 +156,24 @@
     host = null
   }
 
-  /** @type {Record<string, (...args: unknown[]) => unknown>} */
+  /** @typedef {(...args: unknown[]) => unknown} BridgeCall */
+  /** @type {Record<string, BridgeCall>} Every method's function, present on the bridge or not. */
+  const calls = {}
+  /** @type {Record<string, BridgeCall>} */
   const bridge = {}
+  // The page looks a method up at every use, so taking one off (or putting it back) takes
+  // effect at the page's next call.
+  const presence = {
+    set(/** @type {string} */ name, /** @type {boolean} */ present) {
+      if (!Object.prototype.hasOwnProperty.call(calls, name)) return false
+      if (present) bridge[name] = calls[name]
+      else delete bridge[name]
+      return true
+    },
+  }
 
+  /** @type {(name: string, args: unknown[]) => unknown} */
+  let send
   if (host) {
     // What the real host sets on the root before the page's scripts run (the SMS sign-in).
     try {
@@ -167,22 +182,7 @@
     } catch (err) {
       console.error('[devhost] the root attributes did not come', err)
     }
-    try {
-      host.attachSettings(window, METHODS)
-    } catch (err) {
-      console.error('[devhost] attaching the settings page failed', err)
-    }
-    for (const [name] of METHODS) {
-      bridge[name] = (...args) => {
-        try {
-          return host.settingsRequest(window, name, args)
-        } catch {
-          // the arguments may hold a password: only the name is told
-          console.error('[devhost settings] ' + name + ' failed')
-          return undefined
-        }
-      }
-    }
+    send = (name, args) => host.settingsRequest(window, name, args)
   } else {
     // On its own: the in-memory host loads as a module; calls made before it is there wait
     // for it and are answered then.
@@ -197,16 +197,31 @@
         for (const [name, args, at] of waiting.splice(0)) core.request(window, name, args, at)
       })
       .catch((err) => console.error('[devhost] the stand-alone settings host did not load', err))
-    for (const [name] of METHODS) {
-      bridge[name] = (...args) => {
-        try {
-          if (core) return core.request(window, name, args)
-          waiting.push([name, args, performance.now()])
-        } catch {
-          console.error('[devhost settings] ' + name + ' failed')
-        }
+    send = (name, args) => {
+      if (core) return core.request(window, name, args)
+      waiting.push([name, args, performance.now()])
+      return undefined
+    }
+  }
+
+  for (const [name] of METHODS) {
+    calls[name] = (...args) => {
+      try {
+        return send(name, args)
+      } catch {
+        // the arguments may hold a password: only the name is told
+        console.error('[devhost settings] ' + name + ' failed')
         return undefined
       }
+    }
+    bridge[name] = calls[name]
+  }
+
+  if (host) {
+    try {
+      host.attachSettings(window, METHODS, presence)
+    } catch (err) {
+      console.error('[devhost] attaching the settings page failed', err)
     }
   }
 

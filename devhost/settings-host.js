@@ -59,10 +59,12 @@ const freshStatus = () => ({
  *   onStatus?: (status: SettingsPageStatus) => void,
  *   behaviour?: import('./settings-requests.js').HostBehaviour,
  *   timers?: import('./settings-jobs.js').Timers,
+ *   absent?: Iterable<string>,
  * } & import('./page-push.js').LogOptions<SettingsRequestRecord>} options
  *   onStatus: hears what the page has told the host of itself, after every request and page load
  *   behaviour: the host page's choices and parts; read at each request, so it may change
  *   timers: those of the long operations (downloads, builds) and of a slow first state
+ *   absent: methods to leave off the bridge of every page from the start
  */
 export function createSettingsHost({
   settings,
@@ -72,6 +74,7 @@ export function createSettingsHost({
   onStatus = () => {},
   behaviour = hostBehaviour(),
   timers,
+  absent: initiallyAbsent = [],
   ...logOptions
 }) {
   /** @type {Window | null} */
@@ -91,6 +94,9 @@ export function createSettingsHost({
   /** The page has had a state since it loaded; while a slow host holds it back, none goes out. */
   let stateSent = false
   let stateHeld = false
+  const absent = new Set(initiallyAbsent)
+  /** @type {{ set(name: string, present: boolean): boolean } | null} the current page's bridge */
+  let presence = null
 
   const isToken = (/** @type {string} */ t) => tokens.has(t)
   const values = () => ({ ...HELLO_DEFAULTS, ...SETTINGS_PAGE_DEFAULTS, ...settings.get() })
@@ -99,7 +105,13 @@ export function createSettingsHost({
       mirror: stores ? stores.values : null,
       builtinSkins: behaviour.skins ? behaviour.skins.list() : null,
       memory,
+      guide: !absent.has('enableIme') && !absent.has('pickIme'),
     })
+
+  function applyPresence() {
+    if (!presence) return
+    for (const name of catalogue.keys()) presence.set(name, !absent.has(name))
+  }
 
   const records = createHostLog(
     { page: 'settings', globalName: 'OrvelleSettings', current: () => win, isToken },
@@ -134,12 +146,15 @@ export function createSettingsHost({
    * A new settings page has started: it gets a fresh token, and its hello once it has loaded.
    * @param {Window} frameWindow
    * @param {string[][]} methods each a name followed by its argument names
+   * @param {{ set(name: string, present: boolean): boolean }} [bridgePresence] takes methods off the page's bridge
    */
-  function attach(frameWindow, methods) {
+  function attach(frameWindow, methods, bridgePresence) {
     win = frameWindow
     token = makeToken()
     tokens.add(token)
     catalogue = new Map(Array.from(methods, (m) => [String(m[0]), Array.from(m).slice(1).map(String)]))
+    presence = bridgePresence || null
+    applyPresence()
     Object.assign(pageInfo, freshStatus())
     stateSent = false
     stateHeld = false
@@ -307,5 +322,18 @@ export function createSettingsHost({
       /** @type {Record<string, string>} */ (
         behaviour.accountProvider === 'sms' ? { 'data-account-provider': 'sms' } : {}
       ),
+    /**
+     * Takes a method off the page's bridge or puts it back, for this page and the next; the
+     * state follows (a host without `enableIme` or `pickIme` offers no guide).
+     * @param {string} name
+     * @param {boolean} present
+     */
+    setMethodPresent(name, present) {
+      if (present) absent.delete(name)
+      else absent.add(name)
+      applyPresence()
+      if (win && pageInfo.ready) pushState()
+    },
+    absent: () => [...absent].sort(),
   }
 }

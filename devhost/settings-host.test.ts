@@ -270,6 +270,28 @@ describe('the settings bridge of the development host', () => {
     expect(states(page.received)[0].ime).toEqual({ enabled: true, isDefault: true })
   })
 
+  it('offers the guide three ways, and none while the bridge lacks a system screen', () => {
+    const { settings, host, page, req } = setup()
+    const bridge: Record<string, boolean> = {}
+    host.attach(page.win, catalogue(), { set: (name: string, present: boolean) => (bridge[name] = present) })
+    req('ready', 'tok-1')
+    const onboarding = () => host.state().onboarding
+    expect(onboarding()).toEqual({ needed: false })
+    settings.set({ onboarding: 'needed' })
+    expect(onboarding()).toEqual({ needed: true })
+    settings.set({ onboarding: 'absent' })
+    expect(host.state()).not.toHaveProperty('onboarding')
+    settings.set({ onboarding: 'needed' })
+    page.flush()
+    page.received.length = 0
+    host.setMethodPresent('pickIme', false)
+    expect([bridge.pickIme, bridge.enableIme]).toEqual([false, true])
+    page.flush()
+    expect(states(page.received).pop()).not.toHaveProperty('onboarding')
+    host.setMethodPresent('pickIme', true)
+    expect(onboarding()).toEqual({ needed: true })
+  })
+
   it('keeps what the page declared of its swipe gestures and pushes swipes into its `Orvelle`', () => {
     const statuses: any[] = []
     const settings = createSettingsStore()

@@ -94,6 +94,7 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
  *   fontOutcome: 'success' | 'CONFIRM_LARGE' | 'BAD_MAGIC' | 'unknown',
  *   keySoundFile: boolean,
  *   refuseCustomSave: boolean,
+ *   keyboardAway: boolean,
  *   skins: { list(): object[] | null, apply(id: string): Promise<boolean> } | null,
  *   previewKeyboard(on: boolean): void,
  *   checkUpdate: string,
@@ -117,6 +118,7 @@ const fontRefused = (/** @type {Record<string, unknown>} */ fields) => ({
  *   metered: a model download asks for consent first; offline: downloads fail with NO_NETWORK
  *   and the speed test reaches nothing; buildsFail: model imports and dictionary builds end in
  *   errors; slowState: a page's first state comes 3 s after its ready
+ *   keyboardAway: a focused settings field does not bring the keyboard up
  */
 
 /**
@@ -131,6 +133,7 @@ export function hostBehaviour(overrides = {}) {
     fontOutcome: 'success',
     keySoundFile: true,
     refuseCustomSave: false,
+    keyboardAway: false,
     skins: null,
     previewKeyboard() {},
     checkUpdate: 'available',

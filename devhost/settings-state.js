@@ -12,7 +12,8 @@ export const SETTINGS_PAGE_DEFAULTS = Object.freeze({
   imeEnabled: true,
   imeDefault: true,
   diagnosticsOn: false,
-  onboardingNeeded: false,
+  // The guide: "needed" (a fresh install), "not-needed", or "absent" (a host without the guide).
+  onboarding: 'not-needed',
 
   kbHeightPortrait: 0,
   kbHeightMin: 226,
@@ -176,10 +177,11 @@ export function customSummary(json) {
  * @param {Record<string, unknown>} v the store's values
  * @param {{
  *   mirror?: Record<string, string> | null, builtinSkins?: object[] | null,
- *   memory?: import('./settings-requests.js').HostMemory,
+ *   memory?: import('./settings-requests.js').HostMemory, guide?: boolean,
  * }} [extra]
  *   builtinSkins: the built-in skins list; none while it is not known, and the page keeps its own;
- *   memory: the host's long operations under way (a download, a build), shown in the state
+ *   memory: the host's long operations under way (a download, a build), shown in the state;
+ *   guide: false while the bridge lacks `enableIme` or `pickIme`: such a host offers no guide
  */
 export function buildSettingsState(v, extra = {}) {
   const mirror = extra.mirror || null
@@ -189,7 +191,10 @@ export function buildSettingsState(v, extra = {}) {
     uiLanguage: v.uiLanguage,
     uiLocale: v.uiLocale,
     ime: { enabled: v.imeEnabled === true, isDefault: v.imeDefault === true },
-    onboarding: { needed: v.onboardingNeeded === true },
+    // A host that cannot open the system's keyboard screens leaves the field out.
+    ...(extra.guide === false || v.onboarding === 'absent'
+      ? {}
+      : { onboarding: { needed: v.onboarding === 'needed' } }),
     diagnosticsOn: v.diagnosticsOn === true,
     appVersion: APP_VERSION,
     notices: NOTICES,

@@ -3,7 +3,7 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type Frame, type Page, test } from '@playwright/test'
-import { gotoHost, useDevhost } from './devhost-fixture'
+import { gotoSettings, useDevhost } from './devhost-fixture'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const server = useDevhost(test, { root: ROOT })
@@ -11,12 +11,7 @@ const server = useDevhost(test, { root: ROOT })
 test.use({ viewport: { width: 1400, height: 1400 } })
 
 async function openSymbolTab(page: Page): Promise<Frame> {
-  await gotoHost(page, server(), 'w=412&h=800')
-  const frame = page.frame({ url: /\/settings\/$/ })
-  if (!frame) throw new Error('no settings frame')
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__orvelleDevhost.settingsStatus().ready))
-    .toBe(true)
+  const frame = await gotoSettings(page, server(), 'w=412&h=800')
   await frame.evaluate(() => (window as any).OrvelleSettings.showPage('cksymbol'))
   await expect(frame.locator('[data-ck-row="0"] .ck-chip')).toHaveCount(6)
   return frame

@@ -1,6 +1,6 @@
 // The custom-keys editor in Chromium with touch: the draft from the stored table, the key sheet
 // opened by a tap, edit mode and dragging on the page's fake clock, saving and leaving.
-import type { Page } from '@playwright/test'
+import { finger } from './finger'
 import { expect, type SettingsHandle, test } from './settings-fixture'
 
 const STORED = JSON.stringify({
@@ -24,33 +24,6 @@ async function openSymbolTab(s: SettingsHandle, json: string): Promise<void> {
   await s.state({ uiLocale: 'zh', custom: { json, enabled: true, summary: '' } })
   await s.call('showPage', 'cksymbol')
   await expect(chips(s, 0).first()).toBeVisible()
-}
-
-/** One finger on the glass through the browser's touch injection. */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = { x: 0, y: 0 }
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ ...at, id: 1 }] })
-  return {
-    async down(selector: string) {
-      const box = (await page.locator(selector).first().boundingBox())!
-      at.x = box.x + box.width / 2
-      at.y = box.y + box.height / 2
-      await send('touchStart')
-    },
-    async moveTo(x: number, y: number) {
-      at.x = x
-      at.y = y
-      await send('touchMove')
-    },
-    moveBy: (dx: number, dy: number) => {
-      at.x += dx
-      at.y += dy
-      return send('touchMove')
-    },
-    up: () => send('touchEnd'),
-  }
 }
 
 test('an empty table shows the practical template; a state after the page was shown still fills it', async ({

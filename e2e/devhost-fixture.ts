@@ -6,6 +6,8 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   test as base,
+  expect,
+  type Frame,
   type FrameLocator,
   type Page,
 } from '@playwright/test'
@@ -78,6 +80,26 @@ export async function gotoHost(
   await page.goto(server.url + (query ? '?' + query : ''))
   if (ready) await page.waitForFunction(() => (window as any).__orvelleDevhost?.status().ready === true)
   return page.frameLocator('#keyboardFrame')
+}
+
+/**
+ * Loads the host page with `query` into `page` and hands back the settings page's frame once the
+ * host has its `ready` (and has answered it with a state); the keyboard is waited for as by
+ * `gotoHost`.
+ */
+export async function gotoSettings(
+  page: Page,
+  server: DevhostServer,
+  query = '',
+  options: GotoOptions = {},
+): Promise<Frame> {
+  await gotoHost(page, server, query, options)
+  const frame = page.frame({ url: /\/settings\/$/ })
+  if (!frame) throw new Error('no settings frame')
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__orvelleDevhost.settingsStatus().ready))
+    .toBe(true)
+  return frame
 }
 
 /**

@@ -3,23 +3,15 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type Frame, type Page, test } from '@playwright/test'
-import { gotoHost, useDevhost } from './devhost-fixture'
+import { gotoSettings, useDevhost } from './devhost-fixture'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 const server = useDevhost(test, { root: ROOT })
 
-async function openHost(page: Page): Promise<Frame> {
-  // On the test's own phone-sized page; the settings frame's readiness is waited for below.
-  await gotoHost(page, server(), 'w=412&h=800', { ready: false })
-  const frame = page.frame({ url: /\/settings\/$/ })
-  if (!frame) throw new Error('no settings frame')
-  // The host answers ready with a state: the page then shows the host's language choice.
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__orvelleDevhost.settingsStatus().ready))
-    .toBe(true)
-  return frame
-}
+// On the test's own phone-sized page; the host answers ready with a state: the page then shows
+// the host's language choice.
+const openHost = (page: Page): Promise<Frame> => gotoSettings(page, server(), 'w=412&h=800', { ready: false })
 
 const keyboardHellos = (page: Page) =>
   page.evaluate(() =>

@@ -5,7 +5,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ckState } from './custom-keys/editor'
 import { ckSheet } from './custom-keys/key-sheet'
+import { ckLang } from './custom-keys/lang-keys'
 import { ckRowsState } from './custom-keys/rows'
+import { spaceHold } from './custom-keys/space-hold'
+import { cancelStripDrag, strips } from './custom-keys/strips'
 import { newTapDraft } from './custom-keys/tap-draft'
 import { PAGE_TABLE } from './page-list'
 import { aiView, resetAiCodeButton } from './pages/ai'
@@ -18,6 +21,7 @@ import { updateView } from './pages/update'
 import { webdavView } from './pages/webdav'
 import { bindBridge } from './shell/bridge'
 import { deepLinks } from './shell/deep-links'
+import { resetGuide } from './shell/guide'
 import { page } from './shell/page'
 import { type PageRecord, usePageTable } from './shell/page-table'
 import { router } from './shell/router'
@@ -108,6 +112,11 @@ export function resetShell(): void {
     helpOpen: false,
   })
   Object.assign(ckRowsState, { drag: null, handlers: null, pendingDelete: null, frame: 0 })
+  cancelStripDrag()
+  Object.assign(strips, { drag: null, resetKind: null })
+  ckLang.current = 'pinyin'
+  Object.assign(spaceHold, { raw: 'voice', textRaw: '' })
+  resetGuide()
   document.body.classList.remove('ck-editing')
   deepLinks.lastAppliedHash = ''
   search.index = null

@@ -1,6 +1,8 @@
 // The letter layouts: their rows, the per-key alternates (the corner hint and the flick, then
 // any accented forms), and the slot tables of the grids whose keys a skin may move.
 
+import { CYRILLIC_ALTS, QWERTY_ALTS, QWERTY_FR_ALTS } from '../../../common/letter-alts'
+
 /** One letter row; a plain text is a row of one key per code point. */
 export interface LetterRow {
   /** The keys; a `|` splits them into groups: two letters make a merged wide key. */
@@ -34,35 +36,7 @@ const QWERTY_ROWS: readonly (string | LetterRow)[] = [
 export const LAYOUTS: Readonly<Record<LetterLayoutName, LetterLayout>> = {
   qwerty: {
     rows: QWERTY_ROWS,
-    alts: {
-      q: '1',
-      w: '2',
-      e: '3',
-      r: '4',
-      t: '5',
-      y: '6',
-      u: '7',
-      i: '8',
-      o: '9',
-      p: '0',
-      a: '-',
-      s: '/',
-      d: ':',
-      f: ';',
-      g: '(',
-      h: ')',
-      j: '~',
-      k: '"',
-      l: "'",
-      z: '@',
-      x: '_',
-      c: '#',
-      v: '&',
-      b: '?',
-      n: '!',
-      m: '…',
-      '.': ',',
-    },
+    alts: QWERTY_ALTS,
   },
   // No alternates of its own: hints, flicks and popups follow the mode's layout, `qwerty`.
   dp14: {
@@ -75,35 +49,7 @@ export const LAYOUTS: Readonly<Record<LetterLayoutName, LetterLayout>> = {
   // Apostrophe and double quote trade places against `qwerty`, and m carries a full stop.
   'qwerty-fr': {
     rows: QWERTY_ROWS,
-    alts: {
-      q: '1',
-      w: '2',
-      e: ['3', 'é', 'è', 'ê', 'ë'],
-      r: '4',
-      t: '5',
-      y: ['6', 'ÿ'],
-      u: ['7', 'ù', 'û', 'ü'],
-      i: ['8', 'î', 'ï'],
-      o: ['9', 'ô', 'ö', 'œ'],
-      p: '0',
-      a: ['-', 'à', 'â', 'ä', 'æ'],
-      s: '/',
-      d: ':',
-      f: ';',
-      g: '(',
-      h: ')',
-      j: ['~', '«'],
-      k: ["'", '»'],
-      l: ['"', '’'],
-      z: '@',
-      x: '_',
-      c: ['#', 'ç'],
-      v: '&',
-      b: '?',
-      n: '!',
-      m: '.',
-      '.': ',',
-    },
+    alts: QWERTY_FR_ALTS,
   },
   // ё has no key of its own: it is the accented form of е. The period key has no alternate.
   cyrillic: {
@@ -112,40 +58,7 @@ export const LAYOUTS: Readonly<Record<LetterLayoutName, LetterLayout>> = {
       { keys: 'фывапролджэ', indent: true },
       { keys: 'ячсмитьбю', shift: true, backspace: true },
     ],
-    alts: {
-      й: '1',
-      ц: '2',
-      у: '3',
-      к: '4',
-      е: ['5', 'ё'],
-      н: '6',
-      г: '7',
-      ш: '8',
-      щ: '9',
-      з: '0',
-      х: '-',
-      ъ: '=',
-      ф: '\\',
-      ы: '/',
-      в: ':',
-      а: ';',
-      п: '(',
-      р: ')',
-      о: '~',
-      л: '"',
-      д: "'",
-      ж: '«',
-      э: '»',
-      я: '@',
-      ч: '_',
-      с: '#',
-      м: '&',
-      и: '?',
-      т: '!',
-      ь: '…',
-      б: ',',
-      ю: '.',
-    },
+    alts: CYRILLIC_ALTS,
   },
   // The nine-key data; its grid has a renderer of its own.
   t9: {

@@ -3,6 +3,7 @@
 // Every key sits in one of 17 numbered slots; the slot fixes place and size, the key id in it
 // fixes face and behaviour, so a skin may move any key to any slot.
 
+import { T9_STRIP_DEFAULT } from '../../../common/custom-pack'
 import { byId, el } from '../../../common/dom'
 import { enginePunct } from '../compose/commit-keys'
 import { renderT9Side } from '../compose/nine-key-side'
@@ -23,24 +24,7 @@ import { LAYOUT_DRAGGABLE, LAYOUTS } from './layouts'
 export type NineGridKind = 't9' | 'stroke'
 
 /** The default side strip of both grids; kept disjoint from the symbol row. */
-export const T9_SIDE_CHARS: readonly string[] = [
-  '，',
-  '。',
-  '？',
-  '！',
-  '；',
-  '：',
-  '、',
-  '“',
-  '”',
-  '（',
-  '）',
-  '《',
-  '》',
-  '…',
-  '·',
-  '—',
-]
+export const T9_SIDE_CHARS: readonly string[] = T9_STRIP_DEFAULT
 
 /** The nine-key symbol row that the "@#." key opens in the candidate strip. */
 export const T9_BAR_SYMBOLS: readonly string[] = ['@', '#', '.', '*', '+', '-', '_', '/', '=']

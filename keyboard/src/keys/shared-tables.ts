@@ -2,6 +2,7 @@
 // units, candidate-pool constants, the control-key codes and combination grids, the custom-key
 // limits, and geometry and handwriting constants. Created once at load, never changed.
 
+import { INK_STRIP_DEFAULT } from '../../../common/custom-pack'
 import type { KeyCombo } from '../../../common/tap-dsl'
 import type { ModeId } from './modes'
 
@@ -262,20 +263,7 @@ export const FLOAT_BAR_SPACE = 30
 export const INK_CONTROL_ROW_H = 46
 
 /** The handwriting keyboard's symbol strip when the custom-key table gives none. */
-export const INK_SIDE_SYMBOLS: readonly string[] = [
-  '，',
-  '。',
-  '？',
-  '！',
-  '：',
-  '；',
-  '、',
-  '～',
-  '\u2026\u2026',
-  '\u00b7',
-  '＃',
-  '＠',
-]
+export const INK_SIDE_SYMBOLS: readonly string[] = INK_STRIP_DEFAULT
 
 /** The two hint lines of the empty handwriting pad, shown through the UI-text lookup. */
 export const INK_HINT_LINES: readonly string[] = ['在此手写', '如未识别，请减少连笔']

@@ -25,7 +25,7 @@ export type CkCell = unknown
 export type StripKind = 't9' | 'stroke' | 'ink'
 
 /** Each strip's pack field. */
-export const STRIP_KINDS: readonly (readonly [StripKind, 't9Strip' | 'strokeStrip' | 'inkStrip'])[] = [
+const STRIP_PACK_FIELDS: readonly (readonly [StripKind, 't9Strip' | 'strokeStrip' | 'inkStrip'])[] = [
   ['t9', 't9Strip'],
   ['stroke', 'strokeStrip'],
   ['ink', 'inkStrip'],
@@ -114,7 +114,7 @@ function threeRows(rows: unknown[]): CkCell[][] {
 function takeSections(v: unknown): void {
   const pack = recordOf(v)
   ckState.langKeys = isRecord(pack.langKeys) ? pack.langKeys : {}
-  for (const [kind, field] of STRIP_KINDS) {
+  for (const [kind, field] of STRIP_PACK_FIELDS) {
     const strip = pack[field]
     ckState.strips[kind] = Array.isArray(strip) ? strip.slice() : null
   }
@@ -159,7 +159,7 @@ export function ckAbsorbJson(): boolean {
 export function ckPackJson(): Record<string, unknown> {
   const pack: Record<string, unknown> = { version: 1, rows: ckState.rows ?? [] }
   if (Object.keys(ckState.langKeys).length > 0) pack.langKeys = ckState.langKeys
-  for (const [kind, field] of STRIP_KINDS) {
+  for (const [kind, field] of STRIP_PACK_FIELDS) {
     const strip = ckState.strips[kind]
     if (strip) pack[field] = strip.slice()
   }

@@ -16,16 +16,27 @@ import {
   wireEditor,
 } from './editor'
 import { ckBuildForm, wireKeySheet } from './key-sheet'
-import { refreshLangCounts, renderLangKeyPage } from './lang-keys'
+import { refreshLangCounts, renderLangKeyPage, wireLangKeys } from './lang-keys'
 import { ckEndEditMode, ckRenderRows, wireRows } from './rows'
-import { cancelStripDrag, refreshStripSummary, renderStripPage } from './strips'
+import { wireSpaceHold } from './space-hold'
+import {
+  CK_STRIP_PAGES,
+  closeStripReset,
+  onStripNavigate,
+  refreshStripSummary,
+  renderStripList,
+  renderStripPage,
+  wireStrips,
+} from './strips'
 import { ckTapFromDraft, ckTapParse } from './tap-draft'
 
 /** The custom-keys pages that share one draft. */
 export const CK_FAMILY = ['customkeys', 'cksymbol', 'cklang', 'ckt9strip', 'ckstrokestrip', 'ckinkstrip']
-const STRIP_PAGES = ['ckt9strip', 'ckstrokestrip', 'ckinkstrip']
-/** The editor's dialogs in page order; BACK closes a sheet but never answers a confirmation. */
-const CK_DIALOGS = ['ckLeaveModal', 'ckBackModal', 'ckDelModal', 'ckModal']
+/**
+ * The editor's dialogs in page order; BACK closes a sheet but never answers a confirmation. The
+ * strip reset question closes unanswered, as cancelling it would.
+ */
+const CK_DIALOGS = ['ckLeaveModal', 'ckBackModal', 'ckDelModal', 'ckModal', 'ckStripResetModal']
 const CONFIRMATIONS = ['ckLeaveModal', 'ckBackModal']
 
 const inList = (list: readonly string[], name: string) => list.indexOf(name) >= 0
@@ -55,7 +66,7 @@ function enter({ name }: PageSwitch): void {
     if (section) placeSaveBar(section)
   }
   if (name === 'cklang') renderLangKeyPage()
-  if (inList(STRIP_PAGES, name)) renderStripPage(name)
+  if (CK_STRIP_PAGES[name]) renderStripPage(name)
 }
 
 function entered({ name, from }: PageSwitch): void {
@@ -97,7 +108,8 @@ function renderFamily(state: SettingsState): void {
 function back(): void {
   const dialog = firstShown(CK_DIALOGS)
   if (dialog && !inList(CONFIRMATIONS, dialog.id)) {
-    dialog.hidden = true
+    if (dialog.id === 'ckStripResetModal') closeStripReset()
+    else dialog.hidden = true
     return
   }
   if (ckState.editMode) {
@@ -128,13 +140,21 @@ export const customKeysPages: PageRecord = {
     wireEditor()
     wireRows()
     wireKeySheet()
+    wireSpaceHold()
+    wireLangKeys()
+    wireStrips()
   },
-  // The rows and an open sheet carry texts built from keys.
+  // The rows, the language keyboards, the strip lists and an open sheet carry texts built from keys.
   onLanguage() {
     ckRenderRows()
+    if (router.currentPage === 'cklang') renderLangKeyPage()
+    refreshLangCounts()
+    refreshStripSummary()
+    const kind = CK_STRIP_PAGES[router.currentPage]
+    if (kind) renderStripList(kind)
     if (isShown(byId('ckModal'))) ckBuildForm()
   },
-  onNavigate: cancelStripDrag,
+  onNavigate: onStripNavigate,
   leave,
   enter,
   entered,

@@ -61,6 +61,7 @@ const MODE_LABEL: Record<CkMode, string> = {
   op: 'ck.f.mode.op',
   voice: 'voice.hold.voice',
   none: 'voice.hold.none',
+  def: 'ck.f.mode.def',
 }
 
 const HEX = /^#[0-9a-fA-F]{6}$/
@@ -341,17 +342,21 @@ function helpCard(): HTMLElement {
   return card
 }
 
-/** Builds the controls of the draft's type; a language-key slot passes its own draft. */
-export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): void {
+/**
+ * Builds the controls of the draft's type. A language-key slot passes its own draft, and a
+ * suffix for the controls' ids, since both slots share one sheet.
+ */
+export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft, idSuffix = ''): void {
+  const id = (name: string) => name + idSuffix
   area.replaceChildren()
   switch (d.mode) {
     case 'op': {
       const ops = CK_EDIT_OPS.map((op) => [op, t('ck.op.' + op)] as const)
-      area.append(menuLine(t('ck.f.op'), 'ckOp', ops, isEditOp(d.op) ? d.op : 'copy', (v) => (d.op = v)))
+      area.append(menuLine(t('ck.f.op'), id('ckOp'), ops, isEditOp(d.op) ? d.op : 'copy', (v) => (d.op = v)))
       break
     }
     case 'text': {
-      area.append(textLine(t('ck.f.mode.text'), 'ckText', d.text, t('ck.f.text'), (v) => (d.text = v)))
+      area.append(textLine(t('ck.f.mode.text'), id('ckText'), d.text, t('ck.f.text'), (v) => (d.text = v)))
       break
     }
     case 'single':
@@ -370,7 +375,7 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
           b.addEventListener('click', () => {
             const set = on ? d.mods.filter((m) => m !== name) : d.mods.concat(name)
             d.mods = CK_MODS.map((m) => m[0] as string).filter((m) => set.indexOf(m) >= 0)
-            ckBuildAction(area, d)
+            ckBuildAction(area, d, idSuffix)
           })
           mods.append(b)
         }
@@ -378,7 +383,7 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
       }
       const key = combo ? d.comboKey || 's' : d.single || 'esc'
       area.append(
-        menuLine(t('ck.f.key'), 'ckKey', CK_KEYS, key, (v) => {
+        menuLine(t('ck.f.key'), id('ckKey'), CK_KEYS, key, (v) => {
           if (combo) d.comboKey = v
           else d.single = v
         }),
@@ -387,7 +392,13 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
     }
     case 'open': {
       area.append(
-        textLine(t('ck.f.open.uri'), 'ckOpenUri', d.open, t('ck.f.open.placeholder'), (v) => (d.open = v)),
+        textLine(
+          t('ck.f.open.uri'),
+          id('ckOpenUri'),
+          d.open,
+          t('ck.f.open.placeholder'),
+          (v) => (d.open = v),
+        ),
       )
       const presets: [string, string][] = [['', t('ck.f.open.presetPick')]]
       for (const [label, , link] of CK_OPEN_PRESETS) presets.push([link, t(label)])
@@ -400,7 +411,7 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
         ckBuildForm()
       }
       area.append(
-        menuLine(t('ck.f.open.presets'), 'ckOpenPreset', presets, shown, pickPreset),
+        menuLine(t('ck.f.open.presets'), id('ckOpenPreset'), presets, shown, pickPreset),
         el('p', { className: 'ck-hint', text: t('ck.f.open.hint') }),
       )
       break
@@ -411,14 +422,16 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
       for (const a of anchors) options.push([a[0], a[1]])
       const current = anchors.some((a) => a[0] === d.setting) ? d.setting : ''
       area.append(
-        pickLine(d, t('ck.f.setting.pick'), 'ckSettingPick', options, current, (v) => (d.setting = v)),
+        pickLine(d, t('ck.f.setting.pick'), id('ckSettingPick'), options, current, (v) => (d.setting = v)),
       )
       break
     }
     case 'panel': {
       const panels = CK_PANEL_TARGETS.map(([name, label]) => [name, t(label)] as const)
       const current = isPanelTarget(d.panel) ? d.panel : 'clipboard'
-      area.append(pickLine(d, t('ck.f.panel.pick'), 'ckPanelTarget', panels, current, (v) => (d.panel = v)))
+      area.append(
+        pickLine(d, t('ck.f.panel.pick'), id('ckPanelTarget'), panels, current, (v) => (d.panel = v)),
+      )
       break
     }
     case 'advanced': {
@@ -437,7 +450,7 @@ export function ckBuildAction(area: HTMLElement, d: TapDraft = ckSheet.draft): v
         card.hidden = !ckSheet.helpOpen
         help.setAttribute('aria-expanded', String(ckSheet.helpOpen))
       })
-      const dsl = el('textarea', { className: 'ck-input ck-dsl', attrs: { id: 'ckDsl', rows: '2' } })
+      const dsl = el('textarea', { className: 'ck-input ck-dsl', attrs: { id: id('ckDsl'), rows: '2' } })
       dsl.value = d.dsl
       dsl.placeholder = t('ck.f.dsl')
       dsl.spellcheck = false

@@ -6,8 +6,11 @@ import { EDIT_STEP_TOKENS } from '../../../common/tap-dsl'
 /** The action types of the sheet, in menu order. */
 export const CK_MODES = ['text', 'single', 'combo', 'open', 'setting', 'panel', 'advanced', 'op'] as const
 
-/** `voice` and `none` serve the space bar's hold action only. */
-export type CkMode = (typeof CK_MODES)[number] | 'voice' | 'none'
+/**
+ * `voice` and `none` serve the space bar's hold action; a language key's flick slot takes `def`
+ * (the keyboard's own flick) and `none` (switched off).
+ */
+export type CkMode = (typeof CK_MODES)[number] | 'voice' | 'none' | 'def'
 
 /** Edit operations of an "[edit:...]" step, with exactly this case: the keyboard's own list. */
 export const CK_EDIT_OPS = EDIT_STEP_TOKENS

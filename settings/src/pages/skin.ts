@@ -4,7 +4,7 @@
 import { byId, el, isRecord } from '../../../common/dom'
 import { cssUrl, pictureAddress } from '../../../common/picture'
 import { call } from '../shell/bridge'
-import { onbOnSkinStatus, onbRenderSkins } from '../shell/guide'
+import { onbOnSkinStatus, onbRenderSkins, onbUseSkins } from '../shell/guide'
 import { t } from '../shell/i18n'
 import { noteEvent, rangeOut, setNote, showEl, text } from '../shell/notes'
 import type { SettingsEvent, SettingsState } from '../shell/page'
@@ -249,6 +249,8 @@ function onBgSelect(select: HTMLSelectElement, variant: BgVariant): void {
 
 function wireSkin(): void {
   wireColours()
+  // The guide's skin step shows this page's list and applies skins the same way.
+  onbUseSkins({ view: skinView, previewPath: skinPreviewPath })
   on('keyOpacity', 'input', (slider) => {
     skinView.keyOpacityDirty = true
     const n = Number(slider.value)
