@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { engineStateEntry } from '../core/entry-points'
+import { engineStateEntry } from '../app/entry-points'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import { enginePunct } from './commit-keys'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { debugState } from '../core/entry-points'
+import { debugState } from '../app/entry-points'
 import { page } from '../core/page'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'

@@ -18,7 +18,7 @@ import {
   runStep,
   validKeyboardHello,
 } from './fuzz-plan'
-import { startKeyboard } from './startup'
+import { startKeyboard } from '../app/startup'
 
 const BODY = readFileSync(
   fileURLToPath(import.meta.url).replace(/src[/\\]core[/\\][^/\\]+$/, 'index.html'),

@@ -4,14 +4,14 @@
 // the end nothing may be left pressed or armed, and nothing may ever throw.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { touchState } from '../core/entry-points'
+import { touchState } from '../app/entry-points'
 import {
   cancelPointer,
   forgetTouches,
   matchTouches,
   type PointerMap,
   recordPointer,
-} from '../core/page-wiring'
+} from '../app/page-wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { readyKeyboard, recordingBridge } from '../testing'
 import { bindTouch } from './key-touch'

@@ -59,11 +59,11 @@ import {
   reconcileTouchSnapshot,
 } from '../touch/press-ledger'
 import { cancelVoiceModel, isVoiceModelPrompt, requestVoiceStop, toggleVoice } from '../touch/voice'
-import { native, nativeHas, nativeIsHost } from './bridge'
-import { call } from './gate'
-import { backspaceAction } from './send'
-import { applyUpdateBanner, closeUpdateBanner, showToast } from './toast'
-import { t, translateStaticUi } from './ui-text'
+import { native, nativeHas, nativeIsHost } from '../core/bridge'
+import { call } from '../core/gate'
+import { backspaceAction } from '../core/send'
+import { applyUpdateBanner, closeUpdateBanner, showToast } from '../core/toast'
+import { t, translateStaticUi } from '../core/ui-text'
 
 // ---------- Pointer-to-touch map ----------
 // Pointer ids and touch identifiers are separate numbering spaces. A pointer cancel names only

@@ -5,12 +5,12 @@
 
 import { storeGet } from '../../../common/storage'
 import { OrvelleKeyboard } from '../keyboard'
-import { bindNative } from './bridge'
+import { bindNative } from '../core/bridge'
 import { registerEntryPoints } from './entry-points'
-import { installFocusPolicy } from './focus-policy'
-import { page } from './page'
+import { installFocusPolicy } from '../core/focus-policy'
+import { page } from '../core/page'
 import { setup } from './page-wiring'
-import { applyTheme, cycleTheme, restoreSystemTheme } from './theme'
+import { applyTheme, cycleTheme, restoreSystemTheme } from '../core/theme'
 
 export const UI_LOCALE_KEY = 'orvelle_ui_locale'
 

@@ -7,7 +7,7 @@ import { closeModeMenu } from '../keys/mode-menu'
 import { readyKeyboard, recordingBridge } from '../testing'
 import { setupFlick } from '../touch/flick'
 import { cancelTouchEvent, cancelTouches } from '../touch/press-ledger'
-import { bindNative, Native } from './bridge'
+import { bindNative, Native } from '../core/bridge'
 import {
   cancelPointer,
   forgetTouches,
@@ -63,7 +63,7 @@ vi.mock('../touch/flick', () => ({
 }))
 
 const BODY = readFileSync(
-  fileURLToPath(import.meta.url).replace(/src[/\\]core[/\\][^/\\]+$/, 'index.html'),
+  fileURLToPath(import.meta.url).replace(/src[/\\]app[/\\][^/\\]+$/, 'index.html'),
   'utf8',
 )
   .replace(/^[\s\S]*<body>/, '')

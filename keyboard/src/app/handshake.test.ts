@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OrvelleKeyboard } from '../keyboard'
 import { type RecordingBridge, recordingBridge } from '../testing'
 import { KEYBOARD_VERSION, onBridgeHello, REQUIRED_CAPABILITIES } from './handshake'
-import { page } from './page'
+import { page } from '../core/page'
 
 // Every topic the hello hands a family to is traced, so the order of the families is one string.
 const { trace, traced } = vi.hoisted(() => {
@@ -46,8 +46,8 @@ vi.mock('../keys/skins', async (orig) => traced(await orig()))
 vi.mock('../keys/labels', async (orig) => traced(await orig()))
 vi.mock('../keys/quick-switch', async (orig) => traced(await orig()))
 vi.mock('../compose/engine-state', async (orig) => traced(await orig()))
-vi.mock('./store-mirror', async (orig) => traced(await orig()))
-vi.mock('./theme', async (orig) => traced(await orig()))
+vi.mock('../core/store-mirror', async (orig) => traced(await orig()))
+vi.mock('../core/theme', async (orig) => traced(await orig()))
 
 const METHODS = [
   'keyboardReady',

@@ -34,13 +34,13 @@ import { closeSettingsPanel, toggleSettingsPanel } from '../panels/quick-setting
 import { toggleStatsPanel } from '../panels/stats-panel'
 import { cancelTouches } from '../touch/press-ledger'
 import { onNativeState, onVoiceLevel, updateMicDisabled, updateSlideCancel } from '../touch/voice'
-import { native, nativeHas } from './bridge'
-import { call } from './gate'
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
 import { onBridgeHello } from './handshake'
-import { num, textOf } from './hello'
-import { clearEditorBridge } from './send'
-import { onStoresRestored } from './store-mirror'
-import { onUpdateAvailable, showToast } from './toast'
+import { num, textOf } from '../core/hello'
+import { clearEditorBridge } from '../core/send'
+import { onStoresRestored } from '../core/store-mirror'
+import { onUpdateAvailable, showToast } from '../core/toast'
 
 type Member = (...args: any[]) => unknown
 
