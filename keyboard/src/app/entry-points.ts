@@ -6,6 +6,12 @@
 import { onAssoc, onEngineState } from '../compose/engine-state'
 import { decimateInkStrokes, type InkXY, onInkCandidates, smoothInkStroke } from '../compose/handwriting'
 import { hwDrain, hwEnqueue, hwSessionReset } from '../compose/hw-queue'
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
+import { num, textOf } from '../core/hello'
+import { clearEditorBridge } from '../core/send'
+import { onStoresRestored } from '../core/store-mirror'
+import { onUpdateAvailable, showToast } from '../core/toast'
 import { setControlView } from '../custom/control-keys'
 import { cancelCustomChain, fitCustomRow, saveCustomJson } from '../custom/custom-keys'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -34,13 +40,7 @@ import { closeSettingsPanel, toggleSettingsPanel } from '../panels/quick-setting
 import { toggleStatsPanel } from '../panels/stats-panel'
 import { cancelTouches } from '../touch/press-ledger'
 import { onNativeState, onVoiceLevel, updateMicDisabled, updateSlideCancel } from '../touch/voice'
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
 import { onBridgeHello } from './handshake'
-import { num, textOf } from '../core/hello'
-import { clearEditorBridge } from '../core/send'
-import { onStoresRestored } from '../core/store-mirror'
-import { onUpdateAvailable, showToast } from '../core/toast'
 
 type Member = (...args: any[]) => unknown
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from '../core/page'
 import { OrvelleKeyboard } from '../keyboard'
 import { type RecordingBridge, recordingBridge } from '../testing'
 import { KEYBOARD_VERSION, onBridgeHello, REQUIRED_CAPABILITIES } from './handshake'
-import { page } from '../core/page'
 
 // Every topic the hello hands a family to is traced, so the order of the families is one string.
 const { trace, traced } = vi.hoisted(() => {

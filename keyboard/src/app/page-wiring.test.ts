@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bindNative, Native } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { SuppressibleKey } from '../keys/key-factories'
 import { closeModeMenu } from '../keys/mode-menu'
 import { readyKeyboard, recordingBridge } from '../testing'
 import { setupFlick } from '../touch/flick'
 import { cancelTouchEvent, cancelTouches } from '../touch/press-ledger'
-import { bindNative, Native } from '../core/bridge'
 import {
   cancelPointer,
   forgetTouches,

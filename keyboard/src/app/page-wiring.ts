@@ -17,6 +17,11 @@
 import { byId } from '../../../common/dom'
 import { closeConfirmCard, deleteHighlightedCandidate } from '../compose/candidate-delete'
 import { bindComposeControls } from '../compose/controls'
+import { native, nativeHas, nativeIsHost } from '../core/bridge'
+import { call } from '../core/gate'
+import { backspaceAction } from '../core/send'
+import { applyUpdateBanner, closeUpdateBanner, showToast } from '../core/toast'
+import { t, translateStaticUi } from '../core/ui-text'
 import { bindCtrlLayer, bindPressFeedback, closeComboGrid, setControlView } from '../custom/control-keys'
 import { fitCustomRow } from '../custom/custom-keys'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -59,11 +64,6 @@ import {
   reconcileTouchSnapshot,
 } from '../touch/press-ledger'
 import { cancelVoiceModel, isVoiceModelPrompt, requestVoiceStop, toggleVoice } from '../touch/voice'
-import { native, nativeHas, nativeIsHost } from '../core/bridge'
-import { call } from '../core/gate'
-import { backspaceAction } from '../core/send'
-import { applyUpdateBanner, closeUpdateBanner, showToast } from '../core/toast'
-import { t, translateStaticUi } from '../core/ui-text'
 
 // ---------- Pointer-to-touch map ----------
 // Pointer ids and touch identifiers are separate numbering spaces. A pointer cancel names only

@@ -4,13 +4,13 @@
 // first request.
 
 import { storeGet } from '../../../common/storage'
-import { OrvelleKeyboard } from '../keyboard'
 import { bindNative } from '../core/bridge'
-import { registerEntryPoints } from './entry-points'
 import { installFocusPolicy } from '../core/focus-policy'
 import { page } from '../core/page'
-import { setup } from './page-wiring'
 import { applyTheme, cycleTheme, restoreSystemTheme } from '../core/theme'
+import { OrvelleKeyboard } from '../keyboard'
+import { registerEntryPoints } from './entry-points'
+import { setup } from './page-wiring'
 
 export const UI_LOCALE_KEY = 'orvelle_ui_locale'
 

@@ -15,6 +15,7 @@
 
 import { byId, isRecord } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
+import type { LifecycleRecord } from '../core/hello'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -31,14 +32,7 @@ import { finishVariantReplay } from './parse-variants'
 import { checkOverlong, updateComposing } from './preedit'
 import type { EngineState } from './types'
 
-export interface LifecycleRecord {
-  warming?: unknown
-  degraded?: unknown
-  degradeSeq?: unknown
-  failedMode?: unknown
-  degradedActive?: unknown
-  snapshot?: boolean
-}
+export type { LifecycleRecord }
 
 /** Warming shorter than this never shows the status strip: a mode switch's pulse leaves the row still. */
 export const WARMING_SHOW_MS = 800

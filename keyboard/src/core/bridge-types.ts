@@ -9,7 +9,8 @@
 // seven methods with an answer return anything the page uses; everything else comes back later
 // as a push through the entry points.
 
-import type { PanelHeightState } from '../layout/fields'
+/** The window height class the keyboard needs (the hardware-keyboard bar form). */
+export type PanelHeightState = 'full' | 'ctrl' | 'candidates'
 
 type Token = string
 /** A candidate's id as the engine sent it: text or number, sent back unchanged. */

@@ -1,6 +1,6 @@
 // State fields of the keyboard core, in construction order, with their defaults.
 
-import type { ModeId } from '../keys/modes'
+import type { ModeId } from './mode-rules'
 
 export function coreFields() {
   return {

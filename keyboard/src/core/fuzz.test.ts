@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageProblems } from '../../../common/fuzz-checks'
 import { CANARY, describeValue, shrinkArgs, shrinkSteps } from '../../../common/fuzz-values'
+import { startKeyboard } from '../app/startup'
 import { BRIDGE_METHOD_NAMES } from './bridge-types'
 import {
   FUZZ_TOKEN,
@@ -18,7 +19,6 @@ import {
   runStep,
   validKeyboardHello,
 } from './fuzz-plan'
-import { startKeyboard } from '../app/startup'
 
 const BODY = readFileSync(
   fileURLToPath(import.meta.url).replace(/src[/\\]core[/\\][^/\\]+$/, 'index.html'),

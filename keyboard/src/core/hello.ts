@@ -3,8 +3,7 @@
 // or is `undefined` here, which the handshake reads as "keep the value from before".
 
 import { isRecord } from '../../../common/dom'
-import type { LifecycleRecord } from '../compose/engine-state'
-import { isModeId, MODE_IDS, type ModeId } from '../keys/modes'
+import { isModeId, MODE_IDS, type ModeId } from './mode-rules'
 import { THEME_PRESETS, type ThemeMode } from './theme'
 
 /** Numeric conversion: numeric text counts as its number, "", null and false as 0, true as 1. */
@@ -67,6 +66,16 @@ export const DP_SCHEMES = ['ziranma', 'flypy', 'sogou', 'ziguang'] as const
 /** The first n code points of a text. */
 function codePoints(s: string, n: number): string {
   return Array.from(s).slice(0, n).join('')
+}
+
+/** The engine-lifecycle fields of an echo or of a hello (`snapshot`). */
+export interface LifecycleRecord {
+  warming?: unknown
+  degraded?: unknown
+  degradeSeq?: unknown
+  failedMode?: unknown
+  degradedActive?: unknown
+  snapshot?: boolean
 }
 
 export interface ColourFields {

@@ -1,6 +1,14 @@
-// Three small rules that the send primitives and many key handlers share.
+// The mode ids, and three small rules that the send primitives and many key handlers share.
 
+import { MODE_IDS, type ModeId } from '../../../common/host-contract'
 import type { OrvelleKeyboard } from '../keyboard'
+
+// The ids come from the host contract, which the development host and the tools read too.
+export { MODE_IDS, type ModeId }
+
+export function isModeId(v: unknown): v is ModeId {
+  return typeof v === 'string' && (MODE_IDS as readonly string[]).indexOf(v) >= 0
+}
 
 /** Where the engine's Chinese semantics apply (not the shape-code mode). */
 export function isChineseMode(kb: OrvelleKeyboard): boolean {

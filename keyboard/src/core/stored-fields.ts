@@ -3,7 +3,7 @@
 
 import { storeGet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
-import { isModeId, type ModeId } from '../keys/modes'
+import { isModeId, type ModeId } from './mode-rules'
 
 export const SCRUB_SPEED_KEY = 'orvelle_scrub_speed'
 export const QUICK_PAIR_KEY = 'orvelle_quick_pair'

@@ -1,12 +1,13 @@
 // The ten input modes. The order is the catalogue order: wherever no saved order applies,
 // lists of modes follow it.
 
-import { MODE_IDS, type ModeId } from '../../../common/host-contract'
 import { storeGetJson } from '../../../common/storage'
+import { isModeId, MODE_IDS, type ModeId } from '../core/mode-rules'
 import { page } from '../core/page'
 import type { OrvelleKeyboard } from '../keyboard'
 
-export { MODE_IDS, type ModeId }
+// The ids live with the mode rules, which the hello reader needs before any key exists.
+export { isModeId, MODE_IDS, type ModeId } from '../core/mode-rules'
 
 export type LayoutId = 'qwerty' | 't9' | 'handwriting' | 'qwerty-fr' | 'cyrillic'
 
@@ -38,10 +39,6 @@ export const MODES: Readonly<Record<ModeId, ModeEntry>> = {
   french: { label: 'FR', title: 'Français', layout: 'qwerty-fr', engine: true },
   russian: { label: 'РУ', title: 'Русский', layout: 'cyrillic', engine: true },
   japanese: { label: '日', title: '日本語 Romaji', layout: 'qwerty', engine: true },
-}
-
-export function isModeId(v: unknown): v is ModeId {
-  return typeof v === 'string' && MODE_IDS.indexOf(v as ModeId) >= 0
 }
 
 /** The modes that type Chinese: the Chinese side of the quick switch. */

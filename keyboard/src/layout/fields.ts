@@ -1,9 +1,10 @@
 // State fields of keyboard geometry and the toolbar, in construction order.
 
+import type { PanelHeightState } from '../core/bridge-types'
 import { TOOLBAR_DEFAULT, type ToolId } from '../keys/shared-tables'
 
 /** The window-height class the page needs while a hardware keyboard is attached. */
-export type PanelHeightState = 'full' | 'ctrl' | 'candidates'
+export type { PanelHeightState }
 
 /** The floating card's geometry in CSS px: top-left of the card below its handle bar, fractions allowed. */
 export interface FloatGeom {
