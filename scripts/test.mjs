@@ -49,6 +49,13 @@ const stages = [
     args: ['--noEmit', '-p', 'devhost/tsconfig.json'],
   },
   { name: 'lint', cmd: bin('biome'), args: ['check', '.'] },
+  // The keyboard's import rules (.dependency-cruiser.cjs): one way down the layers, no cycle
+  // between folders, nothing imports app/.
+  {
+    name: 'import rules',
+    cmd: bin('depcruise'),
+    args: ['keyboard/src', 'common', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+  },
   {
     name: 'unit tests',
     cmd: bin('vitest'),

@@ -1,7 +1,11 @@
 // Helpers for unit tests: a keyboard object on a recording bridge.
 
+import { composeTopics } from './app/topics'
 import { bindNative } from './core/bridge'
 import { OrvelleKeyboard } from './keyboard'
+
+// The tests drive the page as it runs: every topic's hooks and views are in place.
+composeTopics()
 
 export interface BridgeCall {
   method: string

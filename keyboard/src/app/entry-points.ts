@@ -15,7 +15,7 @@ import { onUpdateAvailable, showToast } from '../core/toast'
 import { setControlView } from '../custom/control-keys'
 import { cancelCustomChain, fitCustomRow, saveCustomJson } from '../custom/custom-keys'
 import type { OrvelleKeyboard } from '../keyboard'
-import { EXCLUSIVE_VIEWS, resetToHome, showLetters, showNumpad } from '../keys/layers'
+import { EXCLUSIVE_VIEWS, showLetters, showNumpad } from '../keys/layers'
 import { closeModeMenu, toggleModeMenu } from '../keys/mode-menu'
 import { previewKeyEffect } from '../keys/press-effects'
 import { toggleChineseEnglish } from '../keys/quick-switch'
@@ -41,6 +41,7 @@ import { toggleStatsPanel } from '../panels/stats-panel'
 import { cancelTouches } from '../touch/press-ledger'
 import { onNativeState, onVoiceLevel, updateMicDisabled, updateSlideCancel } from '../touch/voice'
 import { onBridgeHello } from './handshake'
+import { resetToHome } from './home'
 
 type Member = (...args: any[]) => unknown
 

@@ -11,6 +11,7 @@ import { applyTheme, cycleTheme, restoreSystemTheme } from '../core/theme'
 import { OrvelleKeyboard } from '../keyboard'
 import { registerEntryPoints } from './entry-points'
 import { setup } from './page-wiring'
+import { composeTopics } from './topics'
 
 export const UI_LOCALE_KEY = 'orvelle_ui_locale'
 
@@ -70,6 +71,8 @@ export function readUiLocale(deviceLanguage: string | undefined): string {
 
 export function startKeyboard(): OrvelleKeyboard {
   installFallbacks()
+  // Every topic's hooks and views are in place before anything is drawn.
+  composeTopics()
   const safeBottom = applyFirstFrameGeometry(location.search, window.devicePixelRatio || 1)
   page.uiLocale = readUiLocale(navigator.language)
   page.dpScheme = 'ziranma'

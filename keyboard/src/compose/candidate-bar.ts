@@ -1,17 +1,19 @@
-// The candidate bar: the horizontally scrolling strip at the top of the keyboard. It shows the
-// whole accumulated pool (not one page), association words outside a composition, and the
-// handwriting results in the handwriting mode. A repaint keeps the buttons whose entry did not
+// The candidate bar: the horizontally scrolling strip at the top of the keyboard. It draws
+// what owns the strip (compose/candidate-row.ts): the whole accumulated pool (not one page),
+// association words outside a composition, or the handwriting results in the handwriting mode;
+// the toolbar follows the same owner on its own side. A repaint keeps the buttons whose entry did not
 // change and only appends, so a drag in progress keeps its place; paging pulls the next engine
 // page when the strip is near its end or cannot scroll yet.
 
 import { byId } from '../../../common/dom'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
+import { hooks } from '../core/hooks'
 import type { OrvelleKeyboard } from '../keyboard'
 import { caseifyText } from '../keys/labels'
-import { renderT9SymbolBar, setToolbarYield, t9RestoreBarChrome } from '../layout/toolbar'
 import { bindCandidateLongPress } from './candidate-delete'
 import { choosePoolCandidate, englishOrderedPool } from './candidate-pool'
+import { stripOwner } from './candidate-row'
 import { candidateButton, listenForTaps } from './candidate-taps'
 import { commitAssocWord, echoComposing } from './engine-state'
 import { applyInkBarChrome, commitInkCandidate } from './handwriting'
@@ -80,24 +82,15 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   const strip = byId('candidates')
   if (!strip) return
   listenForTaps(strip)
-  if (kb.mode === 'handwriting') {
+  const composing = echoComposing(state)
+  const owner = stripOwner(kb, composing)
+  if (owner === 'ink') {
     renderInkBar(kb, strip)
     return
   }
-  const composing = echoComposing(state)
-  if (kb.t9SymBar) {
-    const giveWay =
-      composing ||
-      (kb.mode !== 't9' && kb.mode !== 'stroke') ||
-      kb.expandCandidates.length > 0 ||
-      kb.assocWords.length > 0
-    if (!giveWay) {
-      renderT9SymbolBar(kb)
-      return
-    }
-    t9RestoreBarChrome(kb, composing)
-  }
-  if (!composing && kb.voiceState === 'idle') setToolbarYield(kb, kb.assocWords.length > 0)
+  // The toolbar's side first: the symbol row draws itself, a yield follows the words.
+  hooks.followRowOwner(kb, owner, composing)
+  if (owner === 't9sym') return
 
   const display = englishOrderedPool(kb, kb.expandCandidates)
   const cased = kb.mode === 'french' && kb.caseMode !== null && composing
@@ -113,7 +106,7 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   const left = keep ? 0 : scrollOf(strip)
   if (!keep) strip.replaceChildren()
 
-  if (display.length === 0 && kb.assocWords.length > 0 && !composing) {
+  if (owner === 'assoc') {
     for (const word of kb.assocWords) {
       strip.append(candidateButton('candidate assoc', word, () => commitAssocWord(kb, word)))
     }

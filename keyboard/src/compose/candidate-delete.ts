@@ -9,12 +9,12 @@
 import { byId, el } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
+import { hooks } from '../core/hooks'
 import { isChineseMode } from '../core/mode-rules'
 import { syncOverlay } from '../core/send'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { closeItemMenu } from '../panels/list-panel'
 import { accumulateCandidates, emptyPool, isOwnEntry } from './candidate-pool'
 import { holdButton } from './candidate-taps'
 import { renderExpanded } from './expanded-grid'
@@ -81,7 +81,7 @@ export function openCandidateMenu(kb: OrvelleKeyboard, candidate: CandidateEntry
   const menu = byId('itemMenu')
   if (!menu) return
   const deletable = canDelete(kb, candidate)
-  closeItemMenu(kb)
+  hooks.closeItemMenu(kb)
   kb.itemMenuOpen = 'candidate'
   const item = el('button', {
     className: deletable ? 'cand-menu-item danger' : 'cand-menu-item',
@@ -91,7 +91,7 @@ export function openCandidateMenu(kb: OrvelleKeyboard, candidate: CandidateEntry
   item.addEventListener('mousedown', (e) => e.preventDefault())
   if (deletable) {
     item.addEventListener('click', () => {
-      closeItemMenu(kb)
+      hooks.closeItemMenu(kb)
       confirmDeleteCandidate(kb, candidate)
     })
   } else {

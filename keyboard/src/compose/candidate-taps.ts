@@ -3,8 +3,12 @@
 // carry no listeners of their own: each surface listens once for all of them, and a button is
 // known by what it was registered with here.
 
-import { ITEM_HOLD_MS, ITEM_HOLD_SLOP_PX } from '../panels/list-panel'
 import type { CandidateButton } from './types'
+
+/** How long a row or candidate is held still before its long press fires. */
+export const ITEM_HOLD_MS = 380
+/** A finger that travels farther than this from where it started is scrolling, not holding. */
+export const ITEM_HOLD_SLOP_PX = 12
 
 interface Hold {
   run: () => void

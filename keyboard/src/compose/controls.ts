@@ -4,8 +4,9 @@
 // native scrolling.
 
 import { byId } from '../../../common/dom'
+import { hooks } from '../core/hooks'
 import type { OrvelleKeyboard } from '../keyboard'
-import { bindTouch } from '../touch/key-touch'
+import { planKey } from '../keys/key-factories'
 import { maybeLoadMoreCandidates } from './candidate-bar'
 import { selectExpandTab, setExpanded } from './expanded-grid'
 import { composeClearTap } from './preedit'
@@ -14,9 +15,9 @@ export function bindComposeControls(kb: OrvelleKeyboard): void {
   const clear = byId('composeClear')
   const expand = byId('composeExpand')
   const collapse = byId('expandCollapse')
-  clear?.addEventListener('click', () => composeClearTap(kb))
-  expand?.addEventListener('click', () => setExpanded(kb, true))
-  collapse?.addEventListener('click', () => setExpanded(kb, false))
+  if (clear) planKey(kb, clear, { tap: () => composeClearTap(kb) })
+  if (expand) planKey(kb, expand, { tap: () => setExpanded(kb, true) })
+  if (collapse) planKey(kb, collapse, { tap: () => setExpanded(kb, false) })
   for (const id of ['expandGrid', 'candidates']) {
     byId(id)?.addEventListener('scroll', () => maybeLoadMoreCandidates(kb), { passive: true })
   }
@@ -25,7 +26,7 @@ export function bindComposeControls(kb: OrvelleKeyboard): void {
     const tab = tabs[i]
     tab.addEventListener('click', () => selectExpandTab(kb, tab.getAttribute('data-expand-tab') ?? 'freq'))
   }
-  bindTouch(kb, clear)
-  bindTouch(kb, expand)
-  bindTouch(kb, collapse)
+  hooks.bindTouch(kb, clear)
+  hooks.bindTouch(kb, expand)
+  hooks.bindTouch(kb, collapse)
 }

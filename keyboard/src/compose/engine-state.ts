@@ -16,17 +16,17 @@
 import { byId, isRecord } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
 import type { LifecycleRecord } from '../core/hello'
+import { hooks } from '../core/hooks'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
 import { renderMode } from '../keys/letter-grid'
 import { isModeId, MODES } from '../keys/modes'
 import { adoptQuickPairForHandwriting } from '../keys/quick-switch'
-import { applyHwForm, updateHwModeTag } from '../layout/hw-form'
-import { renderSettingsPanel } from '../panels/quick-settings'
 import { maybeLoadMoreCandidates, renderCandidates } from './candidate-bar'
 import { closeConfirmCard, judgePendingDelete } from './candidate-delete'
 import { accumulateCandidates, emptyPool } from './candidate-pool'
+import { statusStripShows, WARMING_SHOW_MS } from './candidate-row'
 import { appendExpandedCandidates, renderExpanded, resetExpandTab, setExpanded } from './expanded-grid'
 import { finishVariantReplay } from './parse-variants'
 import { checkOverlong, updateComposing } from './preedit'
@@ -34,8 +34,7 @@ import type { EngineState } from './types'
 
 export type { LifecycleRecord }
 
-/** Warming shorter than this never shows the status strip: a mode switch's pulse leaves the row still. */
-export const WARMING_SHOW_MS = 800
+export { WARMING_SHOW_MS }
 
 const has = (rec: object, key: string) => Object.prototype.hasOwnProperty.call(rec, key)
 
@@ -77,8 +76,10 @@ export function updateEngineStatus(kb: OrvelleKeyboard): void {
   if (kb.warmingShowTimer) clearTimeout(kb.warmingShowTimer)
   kb.warmingShowTimer = null
   const active = kb.degrade?.active === true
-  const elapsed = kb.warming ? Date.now() - (kb.warmingSince || 0) : 0
-  const showNow = active || (kb.warming && elapsed >= WARMING_SHOW_MS)
+  const now = Date.now()
+  const elapsed = kb.warming ? now - (kb.warmingSince || 0) : 0
+  // The status line owns the row over whatever the strip holds (compose/candidate-row.ts).
+  const showNow = statusStripShows(kb, now)
   const candidates = byId('candidates')
   if (candidates) candidates.hidden = showNow
   if (kb.warming) {
@@ -142,10 +143,10 @@ export function applyEngineLifecycle(kb: OrvelleKeyboard, rec: LifecycleRecord):
     kb.degrade = null
     renderDegradeBadge(kb)
   }
-  applyHwForm(kb)
+  hooks.applyHwForm(kb)
   updateEngineStatus(kb)
   const panel = byId('settingsPanel')
-  if (panel?.classList.contains('open') && !kb.settingsPage) renderSettingsPanel(kb)
+  if (panel?.classList.contains('open') && !kb.settingsPage) hooks.renderSettingsPanel(kb)
 }
 
 // ---- The intake --------------------------------------------------------------------------------
@@ -193,12 +194,12 @@ export function onEngineState(kb: OrvelleKeyboard, payload: unknown): void {
       kb.outOfPairReturn = null
     }
     kb.mode = echoMode
-    applyHwForm(kb)
+    hooks.applyHwForm(kb)
     adoptQuickPairForHandwriting(kb, echoMode)
     renderMode(kb)
     // The redraw built a new mode key: a degrade that came with this change marks it again.
     renderDegradeBadge(kb)
-    updateHwModeTag(kb)
+    hooks.updateHwModeTag(kb)
   }
 
   updateComposing(kb, state, echoRaw(state))

@@ -5,9 +5,9 @@
 // composition, a settled deletion, a new phrase list or a new UI language).
 
 import { byId, el } from '../../../common/dom'
+import { hooks } from '../core/hooks'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { hwNotifyPanelHeight } from '../layout/hw-form'
 import { maybeLoadMoreCandidates, poolButton, renderCandidates } from './candidate-bar'
 import { accumulateCandidates, emptyPool, englishOrderedPool } from './candidate-pool'
 import { listenForTaps } from './candidate-taps'
@@ -94,7 +94,7 @@ export function renderExpanded(kb: OrvelleKeyboard): void {
 /** Opens or closes the layer. Closing keeps the cells, the pool and the tab for the next opening. */
 export function setExpanded(kb: OrvelleKeyboard, expanded: boolean): void {
   kb.expanded = expanded
-  hwNotifyPanelHeight(kb)
+  hooks.hwNotifyPanelHeight(kb)
   document.body.classList.toggle('expanded', expanded)
   const layer = byId('expandLayer')
   if (layer) layer.hidden = !expanded

@@ -5,8 +5,8 @@
 // composition so that its letters stand in place of its digits.
 
 import { byId, el } from '../../../common/dom'
+import { hooks } from '../core/hooks'
 import { sendSymbol } from '../core/send'
-import { sideCharsList, t9SideCharsList } from '../custom/custom-keys'
 import type { OrvelleKeyboard } from '../keyboard'
 import { t9ToDigits } from '../keys/nine-key'
 import { switchToVariant } from './parse-variants'
@@ -40,7 +40,7 @@ export function renderT9Side(kb: OrvelleKeyboard): void {
   const strip = byId('t9Strip')
   if (!strip) return
   const seg = kb.mode === 't9' && kb.composing ? t9PendingSegment(kb) : ''
-  const list = kb.mode === 'stroke' ? sideCharsList(kb, 'stroke') : t9SideCharsList(kb)
+  const list = hooks.sideCharsList(kb, kb.mode === 'stroke' ? 'stroke' : 't9')
   const sig = seg !== '' ? 'syl:' + seg : 'sym:' + list.join('')
   if (sig === kb.t9SideSig) return
   kb.t9SideSig = sig

@@ -6,21 +6,12 @@
 import { byId, el, setHidden } from '../../../common/dom'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
+import { hooks } from '../core/hooks'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
-import { maybeResumeCtrlView, suspendCtrlView } from '../custom/control-keys'
 import type { OrvelleKeyboard } from '../keyboard'
 import { updateCaseKeyVisual, updateEnterLabel } from '../keys/labels'
 import { closeModeMenu } from '../keys/mode-menu'
-import { t9CloseSymbolBar } from '../layout/t9-symbol-bar'
-import {
-  hideToolsWhileComposing,
-  syncAiBarButton,
-  syncMicWhileComposing,
-  yieldToSymbolsOrAssoc,
-} from '../layout/toolbar'
-import { closePanel } from '../panels/list-panel'
-import { closeSettingsPanel } from '../panels/quick-settings'
 import { renderCandidates } from './candidate-bar'
 import { emptyPool } from './candidate-pool'
 import { settlePendingPunct } from './commit-keys'
@@ -138,7 +129,7 @@ export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>
   settlePendingPunct(kb)
   kb.wildcardInFlight = false
   document.body.classList.toggle('composing', kb.composing)
-  syncAiBarButton(kb)
+  hooks.syncAiBarButton(kb)
 
   const line = byId('preeditLine')
   if (line) drawPreeditLine(kb, line, lineText(kb))
@@ -156,26 +147,26 @@ export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>
 
   const recording = isRecording(kb)
   const inkActive = kb.mode === 'handwriting' && kb.inkBarActive
-  hideToolsWhileComposing(kb)
-  if (kb.composing) suspendCtrlView(kb)
-  else maybeResumeCtrlView(kb)
-  if (kb.composing && !kb.settingsInputFocus) closeSettingsPanel(kb)
+  hooks.hideToolsWhileComposing(kb)
+  if (kb.composing) hooks.suspendCtrlView(kb)
+  else hooks.maybeResumeCtrlView(kb)
+  if (kb.composing && !kb.settingsInputFocus) hooks.closeSettingsPanel(kb)
 
   const clear = byId('composeClear')
   // Never while recording: × would clear the speech partial that shares the composing span.
   if (clear) setHidden(clear, recording || !(kb.composing || inkActive))
-  yieldToSymbolsOrAssoc(kb)
+  hooks.yieldToSymbolsOrAssoc(kb)
   const expand = byId('composeExpand')
   if (expand) setHidden(expand, !kb.composing || recording)
   if (!kb.composing && kb.expanded) setExpanded(kb, false)
-  syncMicWhileComposing(kb)
+  hooks.syncMicWhileComposing(kb)
   if (kb.mode === 'handwriting') applyInkBarChrome(kb)
   // The dismiss chevron looks like ˅: while composing the row's right end is × and ˅ alone.
   const hide = byId('hide')
   if (hide) setHidden(hide, kb.composing || inkActive)
 
   if (!was && kb.composing && !kb.settingsInputFocus) {
-    if (kb.panelOpen) closePanel(kb)
+    if (kb.panelOpen) hooks.closePanel(kb)
     closeModeMenu(kb)
   }
   updateEnterLabel(kb)
@@ -202,7 +193,7 @@ export function clearComposing(kb: OrvelleKeyboard): void {
 /** The × button: the first of these that applies. */
 export function composeClearTap(kb: OrvelleKeyboard): void {
   if (kb.t9SymBar) {
-    t9CloseSymbolBar(kb)
+    hooks.t9CloseSymbolBar(kb)
     return
   }
   if (kb.mode === 'handwriting' && (kb.inkCandidates.length > 0 || kb.inkStrokes.length > 0)) {

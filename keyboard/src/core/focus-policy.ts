@@ -3,7 +3,7 @@
 // covered by re-applying the policy after every change to the element tree.
 
 import type { OrvelleKeyboard } from '../keyboard'
-import { enforceToolbarExclusion } from '../layout/toolbar'
+import { hooks } from './hooks'
 
 export function applyFocusPolicy(root: ParentNode = document): void {
   const buttons = root.querySelectorAll('button:not([tabindex])')
@@ -21,7 +21,7 @@ export function installFocusPolicy(kb: OrvelleKeyboard): void {
     if (bar) {
       // Mutation callbacks run before the next paint; the guard's own writes trigger it once
       // more, which then finds nothing to change.
-      new MutationObserver(() => enforceToolbarExclusion(kb)).observe(bar, {
+      new MutationObserver(() => hooks.enforceToolbarExclusion(kb)).observe(bar, {
         attributes: true,
         attributeFilter: ['hidden'],
         subtree: true,

@@ -1,55 +1,25 @@
 // The send primitives: how key taps become host requests. All of them pass the request gate.
 
 import { byId } from '../../../common/dom'
-import { renderCandidates } from '../compose/candidate-bar'
-import { enginePunct } from '../compose/commit-keys'
-import { sendCombo } from '../custom/control-keys'
 import type { OrvelleKeyboard } from '../keyboard'
-import { updateLabels } from '../keys/labels'
-import { FN_KEYS } from '../keys/shared-tables'
 import { native, nativeHas } from './bridge'
 import { call } from './gate'
+import { hooks } from './hooks'
 import { applyCase, chineseSymMode } from './mode-rules'
-
-const STICKY_ORDER = ['Ctrl', 'Alt', 'Meta', 'Fn'] as const
-const LATIN_LETTER = /^[a-z]$/i
 
 function endOneShotShift(kb: OrvelleKeyboard): void {
   if (!kb.shift) return
   kb.shift = false
-  updateLabels(kb)
-}
-
-/**
- * Sticky modifiers turn a letter into a key combination, but only while the control-key row
- * is shown. Returns true when the key was sent as a combination.
- */
-function sendStickyCombo(kb: OrvelleKeyboard, key: string): boolean {
-  if (!kb.ctrlView) return false
-  const armed = STICKY_ORDER.filter((m) => kb.sticky[m])
-  if (armed.length === 0) return false
-  const mods: string[] = armed.filter((m) => m !== 'Fn')
-  if (kb.shift) mods.push('Shift')
-  const fnKey = kb.sticky.Fn ? FN_KEYS[key as keyof typeof FN_KEYS] : undefined
-  if (fnKey) {
-    sendCombo(kb, [...mods, fnKey])
-    return true
-  }
-  if (LATIN_LETTER.test(key) && armed.some((m) => m !== 'Fn')) {
-    sendCombo(kb, [...mods, key.toUpperCase()])
-    return true
-  }
-  // A lone Fn on an unmapped key, or a modifier on a digit or punctuation, types the key and
-  // leaves the modifiers armed.
-  return false
+  hooks.updateLabels(kb)
 }
 
 /** A letter-grid key: a lower-case letter, "." for the punctuation slot, or a layout character. */
 export function sendKey(kb: OrvelleKeyboard, key: string): void {
-  if (sendStickyCombo(kb, key)) return
+  // Sticky modifiers turn a letter into a key combination while the control-key row shows.
+  if (kb.ctrlView && hooks.sendStickyCombo(kb, key)) return
   if (key === '.' && chineseSymMode(kb)) {
     // The engine's punctuator makes "，" of ","; the full-width mark is never sent as input.
-    enginePunct(kb, ',')
+    hooks.enginePunct(kb, ',')
   } else {
     const text = applyCase(kb, key)
     call(kb, () => native('key', text, kb.token))
@@ -86,7 +56,7 @@ export function sendSymbol(kb: OrvelleKeyboard, text: string): void {
 export function backspaceAction(kb: OrvelleKeyboard, hwSeq?: number, hwGen?: number): unknown {
   if (kb.backspaceAssocOn && kb.assocWords.length > 0 && !kb.composing) {
     kb.assocWords = []
-    renderCandidates(kb, kb.lastEngineState ?? {})
+    hooks.renderCandidates(kb, kb.lastEngineState ?? {})
     return true
   }
   return call(kb, () =>
@@ -94,6 +64,21 @@ export function backspaceAction(kb: OrvelleKeyboard, hwSeq?: number, hwGen?: num
       ? native('hwBackspace', hwSeq, hwGen, kb.token)
       : native('backspace', kb.token),
   )
+}
+
+/**
+ * Asks the host for the key sound or vibration; refused silently (and counted) before the
+ * handshake. A host whose feedback fails must not cost the press itself, which is recorded after.
+ */
+export function nativeKeyFeedback(kb: OrvelleKeyboard): void {
+  call(kb, () => {
+    if (!nativeHas('keyFeedback')) return
+    try {
+      native('keyFeedback', kb.token)
+    } catch {
+      // no sound or vibration for this press
+    }
+  })
 }
 
 const OVERLAY_IDS = ['modeMenu', 'itemMenu', 'phraseCard', 'heightCard']

@@ -8,11 +8,8 @@
 import { isRecord } from '../../../common/dom'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
-import { updateLabels, updateToggleLabels } from '../keys/labels'
-import { letterLayoutName, renderLetters } from '../keys/letter-grid'
-import { renderSymbolCats } from '../keys/symbols'
-import { renderSettingsPanel } from '../panels/quick-settings'
 import { native, nativeHas } from './bridge'
+import { hooks } from './hooks'
 import { page } from './page'
 import { parseQuickPair, QUICK_PAIR_KEY, SCRUB_SPEED_KEY } from './stored-fields'
 import { applyTheme } from './theme'
@@ -187,16 +184,16 @@ export function onStoresRestored(kb: OrvelleKeyboard, stores: unknown): void {
   // A pair naming a mode the keyboard does not know stays stored but is not adopted.
   const pair = parseQuickPair(storeGet(QUICK_PAIR_KEY))
   if (pair) kb.quickPair = pair
-  updateToggleLabels(kb)
+  hooks.updateToggleLabels(kb)
   if (localeChanged) {
     const locale = own(record, UI_LOCALE_KEY) ? (asText(record[UI_LOCALE_KEY]) ?? '') : ''
     if (locale) page.uiLocale = locale
     else if (localeRemoved) page.uiLocale = 'zh'
     translateStaticUi()
-    renderLetters(kb, letterLayoutName(kb))
-    renderSymbolCats(kb)
+    hooks.redrawLetterGrid(kb)
+    hooks.renderSymbolCats(kb)
   }
-  updateLabels(kb)
-  if (kb.keyLayer === 'settings') renderSettingsPanel(kb)
+  hooks.updateLabels(kb)
+  if (kb.keyLayer === 'settings') hooks.renderSettingsPanel(kb)
   // The menu modes and the mode order are read from storage each time they are needed.
 }

@@ -6,8 +6,8 @@ import { breakStorage, readyKeyboard } from '../testing'
 import { page } from './page'
 import { applyTheme, cycleTheme, restoreSystemTheme } from './theme'
 
-vi.mock('../layout/toolbar', () => ({ swapThemeGlyph: vi.fn(), enforceToolbarExclusion: vi.fn() }))
-vi.mock('../layout/background', () => ({ applyBackground: vi.fn() }))
+vi.mock('../layout/toolbar', async (orig) => ({ ...(await orig()), swapThemeGlyph: vi.fn() }))
+vi.mock('../layout/background', async (orig) => ({ ...(await orig()), applyBackground: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(swapThemeGlyph).mockReset()

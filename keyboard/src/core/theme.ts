@@ -4,9 +4,7 @@
 
 import { PRESET_HUE } from '../../../common/colour'
 import { storeGet, storeSet } from '../../../common/storage'
-import { inkPaint } from '../compose/handwriting'
-import { applyBackground } from '../layout/background'
-import { swapThemeGlyph } from '../layout/toolbar'
+import { hooks } from './hooks'
 import { page } from './page'
 
 export type ThemeMode = 'auto' | 'light' | 'dark'
@@ -42,12 +40,8 @@ export function applyTheme(theme?: unknown): void {
   try {
     const kb = page.keyboard
     if (!kb) return
-    swapThemeGlyph(kb, mode)
-    applyBackground(kb)
-    // The ink colour is read again when the pad next paints: reading it here would force a
-    // style pass on every theme change, also where no pad exists.
-    kb._inkColor = null
-    inkPaint(kb)
+    // The theme tool's glyph, the background picture and the handwriting ink.
+    hooks.themeApplied(kb, mode)
   } catch {
     // keep the class
   }

@@ -5,7 +5,7 @@ import { native, nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
 import type { OrvelleKeyboard } from '../keyboard'
 import { updateLabels } from '../keys/labels'
-import { type KeyCombo, keyCodeFor, metaBitsFor } from '../keys/shared-tables'
+import { FN_KEYS, type KeyCombo, keyCodeFor, metaBitsFor } from '../keys/shared-tables'
 
 export type StickyName = keyof OrvelleKeyboard['sticky']
 
@@ -40,6 +40,33 @@ export function sendCombo(kb: OrvelleKeyboard, combo: KeyCombo): void {
     kb.shift = false
     updateLabels(kb)
   }
+}
+
+const STICKY_ORDER = ['Ctrl', 'Alt', 'Meta', 'Fn'] as const
+const LATIN_LETTER = /^[a-z]$/i
+
+/**
+ * Sticky modifiers turn a letter into a key combination, but only while the control-key row
+ * is shown. Returns true when the key was sent as a combination.
+ */
+export function sendStickyCombo(kb: OrvelleKeyboard, key: string): boolean {
+  if (!kb.ctrlView) return false
+  const armed = STICKY_ORDER.filter((m) => kb.sticky[m])
+  if (armed.length === 0) return false
+  const mods: string[] = armed.filter((m) => m !== 'Fn')
+  if (kb.shift) mods.push('Shift')
+  const fnKey = kb.sticky.Fn ? FN_KEYS[key as keyof typeof FN_KEYS] : undefined
+  if (fnKey) {
+    sendCombo(kb, [...mods, fnKey])
+    return true
+  }
+  if (LATIN_LETTER.test(key) && armed.some((m) => m !== 'Fn')) {
+    sendCombo(kb, [...mods, key.toUpperCase()])
+    return true
+  }
+  // A lone Fn on an unmapped key, or a modifier on a digit or punctuation, types the key and
+  // leaves the modifiers armed.
+  return false
 }
 
 /** Swaps the toolbar row for the control-key rows, or back. Filled in with the control keys. */

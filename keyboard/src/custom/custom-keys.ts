@@ -1,5 +1,6 @@
 // Custom keys: the keyboard's copy of the custom-keys table, its sync with the host, its rows.
 
+import { el } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
@@ -85,4 +86,16 @@ export function langKeysTable(
   _kb: OrvelleKeyboard,
 ): Record<string, { up?: string; down?: string; alt?: string }> | null {
   return null
+}
+
+/** The symbol layer's custom tab: one scrolling strip per row of the table (three empty ones without). */
+export function drawCustomTab(kb: OrvelleKeyboard, grid: HTMLElement): void {
+  const box = el('div', { className: 'sym-custom-rows' })
+  const wrap = el('div', { className: 'sym-custom' })
+  wrap.appendChild(box)
+  grid.appendChild(wrap)
+  const rows = customKeys(kb)
+  for (const r of rows && rows.length > 0 ? rows : [[], [], []]) renderCustomRow(kb, box, r)
+  const strips = box.querySelectorAll<HTMLElement>('.sym-custom-row')
+  for (let i = 0; i < strips.length; i++) fitCustomRow(strips[i])
 }

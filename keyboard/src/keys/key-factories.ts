@@ -1,17 +1,21 @@
 // The key factories. Every key of the key area is a button built here (or by a grid that
 // follows the same contract): class `kb-key` and kind classes; `data-key`, the one character
 // it stands for; `data-role`, the stable name of a function key; `data-lp`, its long-press
-// kind. The tap is the element's click handler, and `bindTouch` turns touches into that click.
+// kind. Each key carries its plan, what its tap and its hold do, and `runKeyAction` is the one
+// way a key acts: the touch layer calls it for the outcome it decided (tap, repeat, hold), and
+// the key's click, which only a mouse or the keyboard produces, calls it for a tap.
 
 import { el } from '../../../common/dom'
-import { enterAction, spaceAction } from '../compose/commit-keys'
+import { hooks } from '../core/hooks'
 import { chineseSymMode } from '../core/mode-rules'
 import { backspaceAction, sendKey } from '../core/send'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { bindTouch } from '../touch/key-touch'
 import { ICON_PATHS, icon, SVG_NS } from './icons'
+import { lockShift } from './labels'
+import { showNumpad } from './layers'
 import { isLetterLayoutName, LAYOUTS, type LetterLayout } from './layouts'
+import { toggleModeMenu } from './mode-menu'
 import { isModeId, MODES } from './modes'
 import { toggleChineseEnglish } from './quick-switch'
 
@@ -42,6 +46,52 @@ export type LongPressKind = '' | 'popup' | 'repeat' | 'lock' | 'mode-menu' | 'nu
 
 /** A key whose next click is swallowed once: the touch that closed a menu it anchors. */
 export type SuppressibleKey = HTMLElement & { _suppressClick?: boolean }
+
+/** What a key does: its tap (also each repeat of a repeating key) and what its hold fires. */
+export interface KeyPlan {
+  tap: () => void
+  /** The hold of a `lock`, `mode-menu` or `numpad` key; the other kinds have none. */
+  hold?: () => void
+}
+
+export type KeyOutcome = 'tap' | 'hold'
+
+const plans = new WeakMap<Element, KeyPlan>()
+
+/** The hold of each kind whose hold acts (the popup and the space-bar hold are the touch layer's own). */
+const HOLD_ACTIONS: Readonly<Partial<Record<LongPressKind, (kb: OrvelleKeyboard) => void>>> = {
+  lock: lockShift,
+  'mode-menu': toggleModeMenu,
+  numpad: showNumpad,
+}
+
+/**
+ * Gives an element its plan: the hold follows from its `data-lp` kind unless the plan names
+ * one. Its click (a mouse, the keyboard) runs the tap through `runKeyAction`.
+ */
+export function planKey(kb: OrvelleKeyboard, el: HTMLElement, plan: KeyPlan): void {
+  const kind = el.getAttribute('data-lp') as LongPressKind | null
+  const hold = plan.hold ?? (kind ? HOLD_ACTIONS[kind] : undefined)
+  plans.set(el, hold && !plan.hold ? { tap: plan.tap, hold: () => hold(kb) } : plan)
+  el.addEventListener('click', () => runKeyAction(kb, el, 'tap'))
+}
+
+/**
+ * Performs a key's action from its plan; false when the plan has none for the outcome. An
+ * element bound without a plan taps through its own click listeners.
+ */
+export function runKeyAction(_kb: OrvelleKeyboard, el: HTMLElement, outcome: KeyOutcome): boolean {
+  const plan = plans.get(el)
+  if (!plan) {
+    if (outcome !== 'tap') return false
+    el.click()
+    return true
+  }
+  const act = outcome === 'tap' ? plan.tap : plan.hold
+  if (!act) return false
+  act()
+  return true
+}
 
 /**
  * Alternates of the second and third letter rows in the Chinese symbol modes, as committed:
@@ -122,8 +172,8 @@ export function letterKey(kb: OrvelleKeyboard, key: string): HTMLButtonElement {
     el('span', { className: 'kb-alt', text: keyAltHint(kb, key) }),
     el('span', { className: 'kb-main' }),
   )
-  b.addEventListener('click', () => sendKey(kb, key))
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: () => sendKey(kb, key) })
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -137,8 +187,8 @@ export function functionKey(
 ): HTMLButtonElement {
   const b = keyButton(joinClasses('kb-key', extra), lp)
   b.textContent = label
-  b.addEventListener('click', action)
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: action })
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -155,8 +205,8 @@ export function specialKey(
   b.setAttribute('data-role', role)
   if (typeof face === 'string') b.textContent = face
   else b.appendChild(face.cloneNode(true))
-  b.addEventListener('click', action)
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: action })
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -173,8 +223,8 @@ export function enterKey(kb: OrvelleKeyboard, lp: LongPressKind = 'repeat'): HTM
   const label = t(kb.composing ? '确定' : '换行')
   b.textContent = label
   b.setAttribute('aria-label', label)
-  b.addEventListener('click', () => enterAction(kb))
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: () => hooks.enterAction(kb) })
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -201,10 +251,10 @@ export function spaceKey(kb: OrvelleKeyboard): HTMLButtonElement {
   b.setAttribute('aria-label', t('空格'))
   if (hold === 'voice') b.appendChild(micGlyph())
   else if (kb.spaceHoldText) b.appendChild(el('span', { className: 'space-face', text: kb.spaceHoldText }))
-  b.addEventListener('click', () => spaceAction(kb))
+  planKey(kb, b, { tap: () => hooks.spaceAction(kb) })
   // The release taps space here until the space-hold binding, which delivers the tap itself,
   // is bound in front of this one.
-  bindTouch(kb, b)
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -215,14 +265,16 @@ export function cnEnKey(kb: OrvelleKeyboard): HTMLButtonElement {
   b.setAttribute('data-role', 'cnEn')
   b.setAttribute('aria-label', t('切换键盘'))
   b.append(el('span', { className: 'cn-main' }), el('span', { className: 'cn-sub' }))
-  b.addEventListener('click', () => {
-    // The touch that only closed the mode menu does not also switch.
-    if (b._suppressClick) {
-      b._suppressClick = false
-      return
-    }
-    toggleChineseEnglish(kb)
+  planKey(kb, b, {
+    tap: () => {
+      // The touch that only closed the mode menu does not also switch.
+      if (b._suppressClick) {
+        b._suppressClick = false
+        return
+      }
+      toggleChineseEnglish(kb)
+    },
   })
-  bindTouch(kb, b)
+  hooks.bindTouch(kb, b)
   return b
 }

@@ -3,10 +3,9 @@
 // The pass ends with the skin pass, because rewriting a face drops skin decorations.
 
 import { byId } from '../../../common/dom'
-import { renderCandidates } from '../compose/candidate-bar'
+import { hooks } from '../core/hooks'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { updateHwModeTag } from '../layout/hw-form'
 import { ICON_PATHS } from './icons'
 import { altCandidates } from './key-factories'
 import { modeLabel } from './modes'
@@ -21,7 +20,7 @@ export function toggleShift(kb: OrvelleKeyboard): void {
   if (kb.mode === 'french' && kb.composing) {
     kb.caseMode = kb.caseMode === null ? 'cap' : kb.caseMode === 'cap' ? 'upper' : null
     updateCaseKeyVisual(kb)
-    renderCandidates(kb, kb.lastEngineState ?? {})
+    hooks.renderCandidates(kb, kb.lastEngineState ?? {})
     return
   }
   const now = Date.now()
@@ -154,7 +153,7 @@ export function updateLabels(kb: OrvelleKeyboard): void {
   }
 
   updateToggleLabels(kb)
-  updateHwModeTag(kb)
+  hooks.updateHwModeTag(kb)
   updateEnterLabel(kb)
   applyKeySkins(kb)
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetToHome } from '../app/home'
 import * as candidateDelete from '../compose/candidate-delete'
 import * as expandedGrid from '../compose/expanded-grid'
 import * as controlKeys from '../custom/control-keys'
@@ -20,7 +21,7 @@ import {
   EXCLUSIVE_VIEWS,
   exclusiveOpen,
   leaveSymbolsAfterInput,
-  resetToHome,
+  registerExclusiveView,
   showKeyLayer,
   showLetters,
   showNumpad,
@@ -52,13 +53,15 @@ const step =
   }
 
 function spyOnSteps(): void {
-  vi.spyOn(quickSettings, 'closeSettingsPanel').mockImplementation(
-    closer('settingsPanel', 'open', 'settingsReturnLayer'),
-  )
-  vi.spyOn(statsPanel, 'closeStatsPanel').mockImplementation(closer('statsLayer', null, 'statsReturnLayer'))
-  vi.spyOn(editPanel, 'closeEditPanel').mockImplementation(closer('editLayer', null, 'editReturnLayer'))
-  vi.spyOn(listPanel, 'closePanel').mockImplementation(closer('panelLayer', null, 'panelReturnLayer'))
-  vi.spyOn(aiReply, 'closeAiPanel').mockImplementation(closer('aiLayer', null, 'aiReturnLayer'))
+  // Each view registers itself with its own closer; these stand in for the panels' closers.
+  registerExclusiveView({
+    ...quickSettings.settingsView,
+    close: closer('settingsPanel', 'open', 'settingsReturnLayer'),
+  })
+  registerExclusiveView({ ...statsPanel.statsView, close: closer('statsLayer', null, 'statsReturnLayer') })
+  registerExclusiveView({ ...editPanel.editView, close: closer('editLayer', null, 'editReturnLayer') })
+  registerExclusiveView({ ...listPanel.panelView, close: closer('panelLayer', null, 'panelReturnLayer') })
+  registerExclusiveView({ ...aiReply.aiView, close: closer('aiLayer', null, 'aiReturnLayer') })
   vi.spyOn(listPanel, 'closeItemMenu').mockImplementation(step('closeItemMenu'))
   vi.spyOn(modeMenu, 'closeModeMenu').mockImplementation(() => {
     log.push('closeModeMenu')

@@ -4,93 +4,42 @@
 // straight onto the new layer.
 
 import { byId } from '../../../common/dom'
-import { closeConfirmCard } from '../compose/candidate-delete'
-import { setExpanded } from '../compose/expanded-grid'
-import { closeComboGrid, setControlView } from '../custom/control-keys'
+import { hooks } from '../core/hooks'
+import type { ExclusiveView } from '../core/topic'
 import type { OrvelleKeyboard } from '../keyboard'
-import { applyKbHeight, applyModeHeight } from '../layout/height'
-import { exitHeightEdit } from '../layout/height-card'
-import { hwNotifyPanelHeight } from '../layout/hw-form'
-import { auditToolbarTools, cancelToolbarEdit } from '../layout/toolbar'
-import { closeAiPanel } from '../panels/ai-reply'
-import { closeEditPanel } from '../panels/edit-panel'
-import { closeItemMenu, closePanel } from '../panels/list-panel'
-import { clearEditorStrip } from '../panels/phrase-editor'
-import { closeSettingsPanel } from '../panels/quick-settings'
-import { closeStatsPanel } from '../panels/stats-panel'
-import { cancelTouches } from '../touch/press-ledger'
 import type { KeyLayer } from './fields'
 import { closeModeMenu } from './mode-menu'
 import { renderNumpad } from './numpad'
 import { renderSymbolCats, renderSymbols } from './symbols'
 
-export type ExclusiveViewName = 'settings' | 'stats' | 'edit' | 'panel' | 'ai' | 'modeMenu'
+export type { ExclusiveView }
 
-type ReturnField =
-  'settingsReturnLayer' | 'statsReturnLayer' | 'editReturnLayer' | 'panelReturnLayer' | 'aiReturnLayer'
+const views: ExclusiveView[] = []
 
-export interface ExclusiveView {
-  name: ExclusiveViewName
-  /** Id of the view's element. */
-  el: string
-  /** A class whose presence means "open"; without one the view is open while not hidden. */
-  openClass: string | null
-  /**
-   * The view's closer. It marks the view closed first and only then gives the key area back
-   * (`showKeyLayer` with its return field), so a layer switch that re-enters here finds it closed.
-   */
-  close: (kb: OrvelleKeyboard) => void
-  /** The field holding the layer the view gives back when it closes. */
-  returnField: ReturnField | null
+/**
+ * The views that borrow the key area, in the order they are examined and closed. Each topic
+ * registers its own (app/ does it at start-up, before the first grid is drawn).
+ */
+export const EXCLUSIVE_VIEWS: readonly ExclusiveView[] = views
+
+/** Adds a view to the registry in its rank; a view registered again under its name replaces itself. */
+export function registerExclusiveView(view: ExclusiveView): void {
+  const at = views.findIndex((v) => v.name === view.name)
+  if (at >= 0) views.splice(at, 1)
+  let i = 0
+  while (i < views.length && views[i].rank <= view.rank) i++
+  views.splice(i, 0, view)
 }
 
-// The closers are called through wrappers: the panels import this module back, and a wrapper
-// reads their binding only when a view is really closed.
-/** The views that borrow the key area, in the order they are examined and closed. */
-export const EXCLUSIVE_VIEWS: readonly ExclusiveView[] = [
-  {
-    name: 'settings',
-    el: 'settingsPanel',
-    openClass: 'open',
-    close: (kb) => closeSettingsPanel(kb),
-    returnField: 'settingsReturnLayer',
-  },
-  {
-    name: 'stats',
-    el: 'statsLayer',
-    openClass: null,
-    close: (kb) => closeStatsPanel(kb),
-    returnField: 'statsReturnLayer',
-  },
-  {
-    name: 'edit',
-    el: 'editLayer',
-    openClass: null,
-    close: (kb) => closeEditPanel(kb),
-    returnField: 'editReturnLayer',
-  },
-  {
-    name: 'panel',
-    el: 'panelLayer',
-    openClass: null,
-    close: (kb) => closePanel(kb),
-    returnField: 'panelReturnLayer',
-  },
-  {
-    name: 'ai',
-    el: 'aiLayer',
-    openClass: null,
-    close: (kb) => closeAiPanel(kb),
-    returnField: 'aiReturnLayer',
-  },
-  {
-    name: 'modeMenu',
-    el: 'modeMenu',
-    openClass: 'open',
-    close: (kb) => closeModeMenu(kb),
-    returnField: null,
-  },
-]
+/** The mode menu floats over the key area and gives back no layer; it closes after the views that borrow it. */
+export const modeMenuView: ExclusiveView = {
+  name: 'modeMenu',
+  rank: 90,
+  el: 'modeMenu',
+  openClass: 'open',
+  close: (kb) => closeModeMenu(kb),
+  returnField: null,
+}
 
 const LAYER_ELEMENTS: Readonly<Partial<Record<KeyLayer, string>>> = {
   symbols: 'symbolLayer',
@@ -136,7 +85,7 @@ export function showKeyLayer(kb: OrvelleKeyboard, layer: KeyLayer): void {
   closeModeMenu(kb)
   for (const view of EXCLUSIVE_VIEWS) {
     if (view.name === 'modeMenu' || !exclusiveOpen(kb, view.name)) continue
-    if (view.returnField) kb[view.returnField] = name
+    if (view.returnField) (kb as unknown as Record<string, unknown>)[view.returnField] = name
     view.close(kb)
   }
   // The emoji sub-view belongs to one visit of the number pad.
@@ -144,7 +93,7 @@ export function showKeyLayer(kb: OrvelleKeyboard, layer: KeyLayer): void {
   hideKeyLayers(kb)
   const target = byId(LAYER_ELEMENTS[name] ?? 'qwertyLayer')
   if (target) target.hidden = false
-  hwNotifyPanelHeight(kb)
+  hooks.hwNotifyPanelHeight(kb)
 }
 
 export function showLetters(kb: OrvelleKeyboard): void {
@@ -177,30 +126,4 @@ export function leaveSymbolsAfterInput(kb: OrvelleKeyboard): void {
   if (kb.keyLayer !== 'symbols') return
   if (kb.symbolReturnLayer === 'numpad') showNumpad(kb)
   else showKeyLayer(kb, kb.symbolReturnLayer ?? 'letters')
-}
-
-/**
- * Brings a re-shown keyboard back to its main view: every touch, view, menu, card and edit is
- * dropped, a height edit is cancelled (never kept), and the letters show in the current mode
- * (the number pad while a login-digits field has focus). The order follows what each step
- * needs: the views close before the layer is chosen, the toolbar is reconciled last.
- */
-export function resetToHome(kb: OrvelleKeyboard): void {
-  cancelTouches(kb)
-  closeOtherViews(kb)
-  clearEditorStrip(kb)
-  closeItemMenu(kb)
-  closeComboGrid(kb)
-  closeModeMenu(kb)
-  closeConfirmCard(kb)
-  if (byId('heightCard')?.classList.contains('open')) {
-    if (kb.heightEditedLive && kb.heightEditSaved != null) applyKbHeight(kb, kb.heightEditSaved)
-    exitHeightEdit(kb)
-  }
-  setControlView(kb, false)
-  setExpanded(kb, false)
-  showLetters(kb)
-  if (kb.mode === 'handwriting') applyModeHeight(kb)
-  if (kb.toolbarEdit) cancelToolbarEdit(kb)
-  auditToolbarTools(kb)
 }

@@ -10,18 +10,15 @@
 // cancels the touches on the old keys, kept keys included.
 
 import { byId } from '../../../common/dom'
-import { renderDegradeBadge } from '../compose/engine-state'
-import { renderHandwriting } from '../compose/handwriting'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
+import { hooks } from '../core/hooks'
 import { isChineseMode } from '../core/mode-rules'
 import { page } from '../core/page'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { setToolbarYield } from '../layout/toolbar'
-import { cancelTouches, stopKeyTimers } from '../touch/press-ledger'
-import type { TouchKey } from '../touch/types'
 import { icon } from './icons'
+import type { TouchKey } from './key-element'
 import {
   backspaceKey,
   cnEnKey,
@@ -330,7 +327,7 @@ const PRESS_CLASSES = ['active-touch', 'kb-fx-rel', 'kb-fx-host', 'case-cap', 'c
  */
 function refreshKept(kb: OrvelleKeyboard, built: BuiltKey): void {
   const key = built.el
-  if (key._lpTimer != null || key._repeatTimer != null) stopKeyTimers(kb, key)
+  if (key._lpTimer != null || key._repeatTimer != null) hooks.stopKeyTimers(kb, key)
   if (key._press) key._press = null
   if (key._fingers && key._fingers.size > 0) key._fingers.clear()
   if (key._longFired) key._longFired = false
@@ -476,7 +473,7 @@ function bottomRow(kb: OrvelleKeyboard): RowPlan {
 
 function drawGrid(kb: OrvelleKeyboard, layoutName: string): void {
   if (layoutName === 'handwriting') {
-    renderHandwriting(kb)
+    hooks.renderHandwriting(kb)
     return
   }
   if (layoutName === 't9') {
@@ -501,11 +498,11 @@ function drawGrid(kb: OrvelleKeyboard, layoutName: string): void {
 
 /** Fills the letter layer for a layout name; a name without a layout draws the `qwerty` rows. */
 export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
-  cancelTouches(kb)
+  hooks.cancelTouches(kb)
   kb.t9SymBar = false
   // For every layout, so that leaving a symbol row never strands a hidden toolbar.
-  if (!kb.composing) setToolbarYield(kb, kb.assocWords.length > 0)
+  if (!kb.composing) hooks.setToolbarYield(kb, kb.assocWords.length > 0)
   drawGrid(kb, layoutName)
   // The mode key, new or kept, shows the degraded badge while the fallback lasts.
-  renderDegradeBadge(kb)
+  hooks.renderDegradeBadge(kb)
 }

@@ -5,18 +5,14 @@
 
 import { T9_STRIP_DEFAULT } from '../../../common/custom-pack'
 import { byId, el } from '../../../common/dom'
-import { enginePunct } from '../compose/commit-keys'
-import { renderT9Side } from '../compose/nine-key-side'
-import { clearComposing } from '../compose/preedit'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
+import { hooks } from '../core/hooks'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
-import { t9SymbolBar } from '../layout/t9-symbol-bar'
-import { bindTouch } from '../touch/key-touch'
 import { icon } from './icons'
-import { backspaceKey, cnEnKey, enterKey, spaceKey, specialKey } from './key-factories'
+import { backspaceKey, cnEnKey, enterKey, planKey, spaceKey, specialKey } from './key-factories'
 import { updateLabels } from './labels'
 import { showNumpad, showSymbols } from './layers'
 import { LAYOUT_DRAGGABLE, LAYOUTS } from './layouts'
@@ -103,8 +99,8 @@ function digitKey(digit: string, group: string, hint: string | null, lp: 'popup'
 export function t9LetterKey(kb: OrvelleKeyboard, digit: string): HTMLButtonElement {
   const symbols = NINE_KEY.keySymbols?.[digit] ?? ['', '']
   const b = digitKey(digit, (LETTER_GROUPS[digit] ?? '').toUpperCase(), symbols.join(''), 'popup')
-  b.addEventListener('click', () => call(kb, () => native('key', digit, kb.token)))
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: () => call(kb, () => native('key', digit, kb.token)) })
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -118,16 +114,16 @@ export function strokeKey(kb: OrvelleKeyboard, digit: string): HTMLButtonElement
   if (Array.from(def.glyph).length > 1 && CJK.test(def.glyph)) {
     b.querySelector('.t9-group')?.classList.add('t9-cjk')
   }
-  b.addEventListener('click', () => strokeActivate(kb, digit))
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: () => strokeActivate(kb, digit) })
+  hooks.bindTouch(kb, b)
   return b
 }
 
 /** The "@#." key: opens the symbol row in the candidate strip. It has no long press. */
 export function t9SymDigitKey(kb: OrvelleKeyboard, digit: string): HTMLButtonElement {
   const b = digitKey(digit, '@#.', null, '')
-  b.addEventListener('click', () => t9SymbolBar(kb))
-  bindTouch(kb, b)
+  planKey(kb, b, { tap: () => hooks.t9SymbolBar(kb) })
+  hooks.bindTouch(kb, b)
   return b
 }
 
@@ -148,7 +144,7 @@ export function strokeActivate(kb: OrvelleKeyboard, digit: string): void {
     return
   }
   if (digit === COMMA_DIGIT) {
-    enginePunct(kb, ',')
+    hooks.enginePunct(kb, ',')
     return
   }
   if (digit === WILDCARD_DIGIT) kb.wildcardInFlight = true
@@ -167,7 +163,7 @@ export function t9SlotKey(kb: OrvelleKeyboard, id: string, kind: NineGridKind): 
     case 'role:backspace':
       return backspaceKey(kb)
     case 'role:t9clear':
-      return specialKey(kb, 't9clear', t('重输'), () => clearComposing(kb), 'kb-special')
+      return specialKey(kb, 't9clear', t('重输'), () => hooks.clearComposing(kb), 'kb-special')
     case 'role:t9emoji':
       return specialKey(
         kb,
@@ -280,7 +276,7 @@ function renderNineGrid(kb: OrvelleKeyboard, kind: NineGridKind): void {
   layer.appendChild(grid)
   // The strip is new and empty: forget what the old one showed so that it is always refilled.
   kb.t9SideSig = null
-  renderT9Side(kb)
+  hooks.renderT9Side(kb)
   updateLabels(kb)
 }
 

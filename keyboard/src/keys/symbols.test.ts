@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { hooks } from '../core/hooks'
 import { page } from '../core/page'
-import * as customKeys from '../custom/custom-keys'
 import type { OrvelleKeyboard } from '../keyboard'
 import { breakStorage, CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import { showNumpad, showSymbols } from './layers'
@@ -76,7 +76,7 @@ describe('the tab strip', () => {
   it('shows the custom tab once a row holds a key, and reads the English labels in English', () => {
     open('pinyin')
     expect(tab('custom')).toBeNull()
-    vi.spyOn(customKeys, 'hasCustomRows').mockReturnValue(true)
+    vi.spyOn(hooks, 'hasCustomRows').mockReturnValue(true)
     page.uiLocale = 'en'
     renderSymbolCats(kb)
     expect(tabs().map((t) => t.firstChild!.textContent)).toEqual([

@@ -5,12 +5,11 @@
 
 import { byId, el } from '../../../common/dom'
 import { storeSet } from '../../../common/storage'
+import { hooks } from '../core/hooks'
 import { chineseSymMode } from '../core/mode-rules'
-import { sendSymbol } from '../core/send'
+import { nativeKeyFeedback, sendSymbol } from '../core/send'
 import { t } from '../core/ui-text'
-import { customKeys, fitCustomRow, hasCustomRows, renderCustomRow } from '../custom/custom-keys'
 import type { OrvelleKeyboard } from '../keyboard'
-import { nativeKeyFeedback } from '../touch/key-touch'
 import { storedTexts } from './emoji'
 import { functionKey, row } from './key-factories'
 import { leaveSymbolsAfterInput } from './layers'
@@ -155,17 +154,6 @@ function arrowCell(kb: OrvelleKeyboard, glyph: string, index: number): HTMLButto
   return b
 }
 
-function drawCustom(kb: OrvelleKeyboard, grid: HTMLElement): void {
-  const box = el('div', { className: 'sym-custom-rows' })
-  const wrap = el('div', { className: 'sym-custom' })
-  wrap.appendChild(box)
-  grid.appendChild(wrap)
-  const rows = customKeys(kb)
-  for (const r of rows && rows.length > 0 ? rows : [[], [], []]) renderCustomRow(kb, box, r)
-  const strips = box.querySelectorAll<HTMLElement>('.sym-custom-row')
-  for (let i = 0; i < strips.length; i++) fitCustomRow(strips[i])
-}
-
 function drawArrows(kb: OrvelleKeyboard, grid: HTMLElement): void {
   const wrap = el('div', { className: 'sym-arrows' })
   let index = 0
@@ -213,7 +201,7 @@ export function renderSymbols(kb: OrvelleKeyboard): void {
   if (kb.symbolCat === 'custom' || kb.symbolCat === 'arrows') {
     // These tabs fit the slot: a fade left by a long tab would promise rows that are not there.
     grid.classList.remove('sym-scrollable')
-    if (kb.symbolCat === 'custom') drawCustom(kb, grid)
+    if (kb.symbolCat === 'custom') hooks.drawCustomTab(kb, grid)
     else drawArrows(kb, grid)
     return
   }
@@ -269,7 +257,7 @@ export function renderSymbolCats(kb: OrvelleKeyboard): void {
   if (!strip) return
   strip.replaceChildren()
   for (const cat of SYMBOL_CATEGORIES) {
-    if (cat.id === 'custom' && !hasCustomRows(kb)) continue
+    if (cat.id === 'custom' && !hooks.hasCustomRows(kb)) continue
     const tab = el('button', {
       className: cat.id === kb.symbolCat ? 'sym-cat active' : 'sym-cat',
       text: t(cat.label),

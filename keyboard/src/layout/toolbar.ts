@@ -1,8 +1,10 @@
 // The toolbar: its layout, its tools and the exclusion of tools while candidates own the row.
 
 import { byId, setHidden } from '../../../common/dom'
+import type { RowOwner } from '../compose/candidate-row'
 import type { OrvelleKeyboard } from '../keyboard'
 import { isToolId, TOOL_ELEMENT_IDS, type ToolId } from '../keys/shared-tables'
+import { renderT9SymbolBar, t9RestoreBarChrome } from './t9-symbol-bar'
 
 /** Shows the theme tool's glyph for a theme mode. Filled in with the toolbar's tools. */
 export function swapThemeGlyph(_kb: OrvelleKeyboard, _mode: string): void {}
@@ -54,6 +56,20 @@ export function setToolbarYield(kb: OrvelleKeyboard, on: boolean): void {
 
 // The nine-key symbol row's hold on the toolbar lives with the row itself.
 export { renderT9SymbolBar, t9CloseSymbolBar, t9RestoreBarChrome, t9SymbolBar } from './t9-symbol-bar'
+
+/**
+ * The toolbar's side of a candidate-bar repaint, from the strip's owner: the nine-key symbol
+ * row draws itself, or gives way once something else owns the strip; outside a composition
+ * and a voice session the tools yield exactly while association words are shown.
+ */
+export function followRowOwner(kb: OrvelleKeyboard, owner: RowOwner, composing: boolean): void {
+  if (owner === 't9sym') {
+    renderT9SymbolBar(kb)
+    return
+  }
+  if (kb.t9SymBar) t9RestoreBarChrome(kb, composing)
+  if (!composing && kb.voiceState === 'idle') setToolbarYield(kb, kb.assocWords.length > 0)
+}
 
 // ---- The row while candidates own it ---------------------------------------------------------
 // Until placement and pruning exist, only the tools of the configured groups are touched: a

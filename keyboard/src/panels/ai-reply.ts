@@ -1,5 +1,6 @@
 // The AI reply panel.
 
+import type { ExclusiveView } from '../core/topic'
 import type { OrvelleKeyboard } from '../keyboard'
 
 /** An AI reply snapshot. Filled in with the AI panel. */
@@ -25,3 +26,13 @@ export function usePastedContext(_kb: OrvelleKeyboard): void {}
 
 /** Leaves the paste view and forgets the chat text. Filled in with the AI panel. */
 export function backFromAiPaste(_kb: OrvelleKeyboard): void {}
+
+/** The view borrows the key area; opening another closes it. */
+export const aiView: ExclusiveView = {
+  name: 'ai',
+  rank: 50,
+  el: 'aiLayer',
+  openClass: null,
+  close: (kb) => closeAiPanel(kb),
+  returnField: 'aiReturnLayer',
+}

@@ -3,9 +3,11 @@
 import { byId, isRecord } from '../../../common/dom'
 import { renderCandidates } from '../compose/candidate-bar'
 import { injectFavoriteCandidates } from '../compose/candidate-pool'
+import { ITEM_HOLD_MS, ITEM_HOLD_SLOP_PX } from '../compose/candidate-taps'
 import { renderExpanded } from '../compose/expanded-grid'
 import { textOf } from '../core/hello'
 import { syncOverlay } from '../core/send'
+import type { ExclusiveView } from '../core/topic'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { FavoriteItem } from './types'
 
@@ -74,10 +76,8 @@ export function armPanelClear(kb: OrvelleKeyboard, on: boolean): void {
     : null
 }
 
-/** How long a row or candidate is held still before its long press fires. */
-export const ITEM_HOLD_MS = 380
-/** A finger that travels farther than this from where it started is scrolling, not holding. */
-export const ITEM_HOLD_SLOP_PX = 12
+// The rows hold like the candidates.
+export { ITEM_HOLD_MS, ITEM_HOLD_SLOP_PX }
 
 /**
  * A passive long press: nothing is prevented, so the list under the finger keeps scrolling.
@@ -117,4 +117,14 @@ export function bindItemLongPress(_kb: OrvelleKeyboard, el: HTMLElement, onLongP
   )
   el.addEventListener('touchend', stop, passive)
   el.addEventListener('touchcancel', stop, passive)
+}
+
+/** The view borrows the key area; opening another closes it. */
+export const panelView: ExclusiveView = {
+  name: 'panel',
+  rank: 40,
+  el: 'panelLayer',
+  openClass: null,
+  close: (kb) => closePanel(kb),
+  returnField: 'panelReturnLayer',
 }

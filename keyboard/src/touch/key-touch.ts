@@ -8,8 +8,7 @@
 // keyboard's and the candidate bar's. The press, slide-off and release steps are plain
 // functions over event records, so the listeners below only forward to them.
 
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeKeyFeedback } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
 import { lockShift } from '../keys/labels'
 import { showNumpad } from '../keys/layers'
@@ -20,6 +19,9 @@ import { traceTouch } from './diagnostics'
 import { openPopup, openStrokeHoldPopup, openT9HoldPopup } from './popup'
 import { cancelKeyPress, finishPopupTouch, hasTouch, stopKeyTimers, unpressKey } from './press-ledger'
 import type { PressRecord, TouchEventLike, TouchKey, TouchPoint } from './types'
+
+// The key-feedback request is a send primitive, shared with the click-only symbol cells.
+export { nativeKeyFeedback }
 
 /** A held repeating key starts repeating this long after the long-press time. */
 export const REPEAT_DELAY_EXTRA_MS = 40
@@ -37,21 +39,6 @@ export interface BindTouchOptions {
 
 /** Finds the element under a client point; the page's own hit test in the browser. */
 export type HitTest = (x: number, y: number) => Element | null
-
-/**
- * Asks the host for the key sound or vibration; refused silently (and counted) before the
- * handshake. A host whose feedback fails must not cost the press itself, which is recorded after.
- */
-export function nativeKeyFeedback(kb: OrvelleKeyboard): void {
-  call(kb, () => {
-    if (!nativeHas('keyFeedback')) return
-    try {
-      native('keyFeedback', kb.token)
-    } catch {
-      // no sound or vibration for this press
-    }
-  })
-}
 
 /** Runs the key's click action: the one way a touch on a key types. */
 function clickKey(key: HTMLElement): void {

@@ -17,9 +17,8 @@
 import { inkCancelTouch } from '../compose/handwriting'
 import { native, nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
-import { cancelCustomChain } from '../custom/custom-keys'
+import { hooks } from '../core/hooks'
 import type { OrvelleKeyboard } from '../keyboard'
-import { cancelFloatGestures } from '../layout/floating'
 import { hideKeyBubble } from './bubble'
 import { traceTouch } from './diagnostics'
 import { closePopup, movePopup, popupOwnsTouch } from './popup'
@@ -259,8 +258,8 @@ export function ledgerTouchCancel(kb: OrvelleKeyboard, event: TouchCancelLike): 
 export function cancelTouches(kb: OrvelleKeyboard): void {
   traceTouch(kb, 'cancel-all')
   inkCancelTouch(kb)
-  cancelFloatGestures(kb)
-  cancelCustomChain(kb)
+  hooks.cancelFloatGestures(kb)
+  hooks.cancelCustomChain(kb)
   hideKeyBubble(kb)
   for (const el of kb.pressedKeys) {
     const key = el as TouchKey

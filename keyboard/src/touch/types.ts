@@ -1,16 +1,10 @@
-// Records of the touch topic: one finger's press, the touch records the ledger reads, the
-// state a bound key keeps with its element, and the open long-press popup.
+// Records of the touch topic: the touch records the ledger reads and the open long-press
+// popup. One finger's press and the state a bound key keeps with its element belong to the key
+// element (keys/key-element.ts), which the key grids read too.
 
-/** One finger's entry in the press ledger; also the shape of the gesture owner. */
-export interface PressRecord {
-  /** Touch identifier. */
-  id: number
-  /** Client position of the landing point, CSS px. */
-  x: number
-  y: number
-  /** The bound key element pressed. */
-  button: HTMLElement
-}
+import type { TimerHandle } from '../keys/key-element'
+
+export type { PressRecord, TimerHandle, TouchKey, TouchKeyState } from '../keys/key-element'
 
 /** One cell of a long-press popup. */
 export interface PopupCell {
@@ -85,9 +79,6 @@ export interface TouchCancelLike extends TouchEventLike {
   reason?: string
 }
 
-/** Timers as the touch layer starts them; injected so that the ledger runs on a test clock. */
-export type TimerHandle = ReturnType<typeof setTimeout>
-
 export interface TouchClock {
   /** Wall-clock ms. */
   now(): number
@@ -96,42 +87,6 @@ export interface TouchClock {
   setInterval(fn: () => void, ms: number): TimerHandle
   clearInterval(id: TimerHandle): void
 }
-
-/**
- * What a bound key keeps with its element. The hooks are called by other topics: the gesture
- * layer and the handwriting backspace stop a held key through `_cancelRepeat`.
- */
-export interface TouchKeyState {
-  /** The bound mark, also written as the data attribute `bound`. */
-  _touchBound?: boolean
-  _skipClick?: boolean
-  /** One-shot timer of the long-press kind. */
-  _lpTimer?: TimerHandle | null
-  /** Periodic timer of a repeating key. */
-  _repeatTimer?: TimerHandle | null
-  /** A timer was armed since the timers were last stopped (for the "timer-clear" trace). */
-  _timersArmed?: boolean
-  /** A lock, mode-menu or numbers-pad hold fired during the current press. */
-  _longFired?: boolean
-  /** The key's most recent press; kept after the release. */
-  _press?: PressRecord | null
-  /**
-   * Fingers whose press on this key is still live. A finger leaves at its release or cancel,
-   * and a global cancel empties the set, so a cancelled finger's late release never types or
-   * ends the press of a finger that came after the cancel.
-   */
-  _fingers?: Set<number>
-  _cancelRepeat?: () => void
-  _cancelPress?: () => void
-  /** Set by the space-bar hold. */
-  _cancelSpaceHold?: () => void
-  /** The next click is swallowed once (menus and combination grids). */
-  _suppressClick?: boolean
-  /** A control-layer key's combination hold. */
-  _comboTimer?: TimerHandle | null
-}
-
-export type TouchKey = HTMLElement & TouchKeyState
 
 /** Hold timers of the toolbar editor: a tool's and the candidate bar's. */
 export type HoldElement = HTMLElement & {

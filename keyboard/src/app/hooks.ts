@@ -1,0 +1,88 @@
+// Fills in the hooks of core/hooks.ts with the functions they stand for. Start-up installs them
+// before anything is drawn; a test that builds the whole page does the same.
+
+import { renderCandidates } from '../compose/candidate-bar'
+import { enginePunct, enterAction, spaceAction } from '../compose/commit-keys'
+import { renderDegradeBadge } from '../compose/engine-state'
+import { inkPaint, renderHandwriting } from '../compose/handwriting'
+import { renderT9Side } from '../compose/nine-key-side'
+import { clearComposing } from '../compose/preedit'
+import { type Hooks, installHooks } from '../core/hooks'
+import { maybeResumeCtrlView, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
+import { cancelCustomChain, drawCustomTab, hasCustomRows, sideCharsList } from '../custom/custom-keys'
+import { updateLabels, updateToggleLabels } from '../keys/labels'
+import { letterLayoutName, renderLetters } from '../keys/letter-grid'
+import { renderSymbolCats } from '../keys/symbols'
+import { applyBackground } from '../layout/background'
+import { cancelFloatGestures } from '../layout/floating'
+import { applyHwForm, hwNotifyPanelHeight, updateHwModeTag } from '../layout/hw-form'
+import { renderT9SymbolBar, t9CloseSymbolBar, t9SymbolBar } from '../layout/t9-symbol-bar'
+import {
+  enforceToolbarExclusion,
+  followRowOwner,
+  hideToolsWhileComposing,
+  setToolbarYield,
+  swapThemeGlyph,
+  syncAiBarButton,
+  syncMicWhileComposing,
+  yieldToSymbolsOrAssoc,
+} from '../layout/toolbar'
+import { closeItemMenu, closePanel } from '../panels/list-panel'
+import { closeSettingsPanel, renderSettingsPanel } from '../panels/quick-settings'
+import { bindTouch } from '../touch/key-touch'
+import { cancelTouches, stopKeyTimers } from '../touch/press-ledger'
+
+export const PAGE_HOOKS: Hooks = {
+  bindTouch,
+  cancelTouches,
+  updateLabels,
+  updateToggleLabels,
+  redrawLetterGrid: (kb) => renderLetters(kb, letterLayoutName(kb)),
+  renderSymbolCats,
+  renderCandidates,
+  enterAction: (kb) => enterAction(kb),
+  spaceAction: (kb) => spaceAction(kb),
+  enginePunct: (kb, mark) => enginePunct(kb, mark),
+  clearComposing,
+  renderT9Side,
+  renderHandwriting,
+  renderDegradeBadge,
+  stopKeyTimers,
+  followRowOwner,
+  setToolbarYield,
+  enforceToolbarExclusion,
+  syncAiBarButton,
+  hideToolsWhileComposing,
+  yieldToSymbolsOrAssoc,
+  syncMicWhileComposing,
+  t9SymbolBar,
+  renderT9SymbolBar,
+  t9CloseSymbolBar,
+  applyHwForm,
+  updateHwModeTag,
+  hwNotifyPanelHeight,
+  cancelFloatGestures,
+  themeApplied: (kb, mode) => {
+    swapThemeGlyph(kb, mode)
+    applyBackground(kb)
+    // The ink colour is read again when the pad next paints: reading it here would force a
+    // style pass on every theme change, also where no pad exists.
+    kb._inkColor = null
+    inkPaint(kb)
+  },
+  renderSettingsPanel,
+  closeSettingsPanel,
+  closePanel,
+  closeItemMenu,
+  sendStickyCombo,
+  suspendCtrlView,
+  maybeResumeCtrlView,
+  cancelCustomChain,
+  sideCharsList,
+  hasCustomRows,
+  drawCustomTab,
+}
+
+export function installPageHooks(): void {
+  installHooks(PAGE_HOOKS)
+}
