@@ -1,6 +1,8 @@
 // What a key element carries besides its face: the state the touch binding keeps with it and
 // one finger's press. The key grids read it when they keep a key across a redraw.
 
+import type { OrvelleKeyboard } from '../keyboard'
+
 /** One finger's entry in the press ledger; also the shape of the gesture owner. */
 export interface PressRecord {
   /** Touch identifier. */
@@ -27,6 +29,8 @@ export interface TouchKeyState {
   _lpTimer?: TimerHandle | null
   /** Periodic timer of a repeating key. */
   _repeatTimer?: TimerHandle | null
+  /** The recogniser of the key's long-press kind armed by the latest press; its cancel stops its timers. */
+  _recogniser?: { cancel(kb: OrvelleKeyboard, key: TouchKey): void } | null
   /** A timer was armed since the timers were last stopped (for the "timer-clear" trace). */
   _timersArmed?: boolean
   /** A lock, mode-menu or numbers-pad hold fired during the current press. */

@@ -80,16 +80,21 @@ export function planKey(kb: OrvelleKeyboard, el: HTMLElement, plan: KeyPlan): vo
  * Performs a key's action from its plan; false when the plan has none for the outcome. An
  * element bound without a plan taps through its own click listeners.
  */
-export function runKeyAction(_kb: OrvelleKeyboard, el: HTMLElement, outcome: KeyOutcome): boolean {
+export function runKeyAction(kb: OrvelleKeyboard, el: HTMLElement, outcome: KeyOutcome): boolean {
   const plan = plans.get(el)
-  if (!plan) {
-    if (outcome !== 'tap') return false
+  if (plan) {
+    const act = outcome === 'tap' ? plan.tap : plan.hold
+    if (!act) return false
+    act()
+    return true
+  }
+  if (outcome === 'tap') {
     el.click()
     return true
   }
-  const act = outcome === 'tap' ? plan.tap : plan.hold
-  if (!act) return false
-  act()
+  const hold = HOLD_ACTIONS[el.getAttribute('data-lp') as LongPressKind]
+  if (!hold) return false
+  hold(kb)
   return true
 }
 

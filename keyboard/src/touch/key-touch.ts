@@ -1,7 +1,8 @@
 // The touch binding of a key. The web view never turns a touch on a key into a click of its
 // own: the touch start is taken over, the finger is written into the press ledger, the key
-// shows pressed and arms the timer of its `data-lp` kind, and the release decides by hand
-// whether the key's click action runs. A mouse or pen press keeps the platform's own click.
+// shows pressed and arms the recogniser of its `data-lp` kind, and the release decides by hand
+// whether the key taps. Every outcome runs through the key's plan (`runKeyAction`); a mouse or
+// pen press keeps the platform's own click, which runs the same plan.
 //
 // Within one touch the key's listeners run last: after the document's capture listeners
 // (reconciliation, fresh-sequence reset, the popup's settling at a release) and after the
@@ -10,22 +11,21 @@
 
 import { nativeKeyFeedback } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
-import { lockShift } from '../keys/labels'
-import { showNumpad } from '../keys/layers'
-import { toggleModeMenu } from '../keys/mode-menu'
+import { runKeyAction } from '../keys/key-factories'
 import { playKeyEffect } from '../keys/press-effects'
 import { hideKeyBubble, scheduleHideBubble, showKeyBubble } from './bubble'
 import { traceTouch } from './diagnostics'
-import { openPopup, openStrokeHoldPopup, openT9HoldPopup } from './popup'
+import { lockPress, modeMenuPress, numpadPress } from './hold-press'
+import { firePopupTimer, popupPress } from './popup-press'
 import { cancelKeyPress, finishPopupTouch, hasTouch, stopKeyTimers, unpressKey } from './press-ledger'
+import type { Recogniser } from './recogniser'
+import { REPEAT_DELAY_EXTRA_MS, REPEAT_INTERVAL_MS, repeatPress } from './repeat-press'
 import type { PressRecord, TouchEventLike, TouchKey, TouchPoint } from './types'
 
-// The key-feedback request is a send primitive, shared with the click-only symbol cells.
-export { nativeKeyFeedback }
+// The key-feedback request is a send primitive, shared with the click-only symbol cells; the
+// repeat's timing lives with its recogniser.
+export { nativeKeyFeedback, REPEAT_DELAY_EXTRA_MS, REPEAT_INTERVAL_MS }
 
-/** A held repeating key starts repeating this long after the long-press time. */
-export const REPEAT_DELAY_EXTRA_MS = 40
-export const REPEAT_INTERVAL_MS = 75
 /** A press on the candidate row that ends farther than this from where it landed is a drag. */
 export const BAR_STILL_PX = 24
 
@@ -40,9 +40,16 @@ export interface BindTouchOptions {
 /** Finds the element under a client point; the page's own hit test in the browser. */
 export type HitTest = (x: number, y: number) => Element | null
 
-/** Runs the key's click action: the one way a touch on a key types. */
-function clickKey(key: HTMLElement): void {
-  key.click()
+/**
+ * The recogniser of each long-press kind. `space-hold` runs its own hold in the space bar's
+ * binding; a key without a kind has none.
+ */
+export const RECOGNISERS: Readonly<Partial<Record<string, Recogniser>>> = {
+  repeat: repeatPress,
+  popup: popupPress,
+  lock: lockPress,
+  'mode-menu': modeMenuPress,
+  numpad: numpadPress,
 }
 
 /** The press of a bound key. The listener has already suppressed the default action. */
@@ -81,74 +88,16 @@ export function keyPress(kb: OrvelleKeyboard, key: RowKey, event: TouchEventLike
   armLongPress(kb, key)
 }
 
-/** Arms the timer of the key's long-press kind; `holdMs` is read now. */
+/** Arms the recogniser of the key's long-press kind; `holdMs` is read now. */
 function armLongPress(kb: OrvelleKeyboard, key: TouchKey): void {
-  const clock = kb.touchClock
-  const hold = (fire: () => void, ms = kb.holdMs) => {
-    key._timersArmed = true
-    key._lpTimer = clock.setTimeout(() => {
-      key._lpTimer = null
-      fire()
-    }, ms)
-  }
-  // A hold that acted: the release types nothing.
-  const held = (act: () => void) => () => {
-    key._longFired = true
-    act()
-  }
-  switch (key.getAttribute('data-lp')) {
-    case 'repeat':
-      hold(() => {
-        key._repeatTimer = clock.setInterval(() => {
-          // A repeat that outlived its press would go on deleting text: never let it.
-          if (kb.pressedKeys.has(key)) clickKey(key)
-          else stopKeyTimers(kb, key)
-        }, REPEAT_INTERVAL_MS)
-      }, kb.holdMs + REPEAT_DELAY_EXTRA_MS)
-      break
-    case 'popup':
-      if (key.hasAttribute('data-key')) hold(() => firePopupTimer(kb, key))
-      break
-    case 'lock':
-      hold(() => {
-        if (!kb.swiping) held(() => lockShift(kb))()
-      })
-      break
-    case 'mode-menu':
-      hold(held(() => toggleModeMenu(kb)))
-      break
-    case 'numpad':
-      hold(() => {
-        if (!kb.swiping) held(() => showNumpad(kb))()
-      })
-      break
-    // "space-hold" runs its own hold in the space bar's binding; other keys have none.
-  }
+  const kind = key.getAttribute('data-lp')
+  const recogniser = kind ? RECOGNISERS[kind] : undefined
+  key._recogniser = recogniser ?? null
+  if (recogniser) recogniser.arm(kb, key)
 }
 
-/** The popup timer: opens the popup of the current mode from the press it should follow. */
-export function firePopupTimer(kb: OrvelleKeyboard, key: TouchKey): void {
-  traceTouch(kb, 'popup-timer-fire/' + (key._press ? key._press.id : '?'))
-  if (kb.swiping) return
-  const onKey = (p: PressRecord | undefined) => (p && p.button === key ? p : undefined)
-  const origin = kb.touchOrigin
-  const owner = origin && origin.button === key ? onKey(kb.pressById.get(origin.id)) : undefined
-  let anchor = owner ?? (key._press ? onKey(kb.pressById.get(key._press.id)) : undefined)
-  if (!anchor) {
-    for (const entry of kb.pressById.values()) {
-      if (entry.button === key) {
-        anchor = entry
-        break
-      }
-    }
-  }
-  // Every finger on the key was cancelled: no popup.
-  if (!anchor) return
-  traceTouch(kb, 'popup-base/' + anchor.id)
-  if (kb.mode === 't9') openT9HoldPopup(kb, key, anchor)
-  else if (kb.mode === 'stroke') openStrokeHoldPopup(kb, key, anchor)
-  else openPopup(kb, key, anchor)
-}
+// The popup's timer lives with its recogniser.
+export { firePopupTimer }
 
 /** A move over the key: a finger no longer over it stops its long press and repeat. */
 export function keySlideOff(kb: OrvelleKeyboard, key: TouchKey, event: TouchEventLike, hit: HitTest): void {
@@ -202,7 +151,7 @@ export function keyRelease(kb: OrvelleKeyboard, key: RowKey, event: TouchEventLi
   key._repeatTimer = null
   if (key._timersArmed) stopKeyTimers(kb, key)
   try {
-    if (releaseTypes(kb, key, event, ownsPopup)) clickKey(key)
+    if (releaseTypes(kb, key, event, ownsPopup)) runKeyAction(kb, key, 'tap')
   } finally {
     if (lpTimer != null) kb.touchClock.clearTimeout(lpTimer)
     if (repeatTimer != null) kb.touchClock.clearInterval(repeatTimer)

@@ -39,13 +39,9 @@ function holdsAll(ledger: Map<number, unknown>, list: ArrayLike<TouchPoint>): bo
   return true
 }
 
-/** Stops a key's long-press and repeat timers (the key's `_cancelRepeat`). */
+/** Stops a key's long-press and repeat timers (the key's `_cancelRepeat`): its recogniser's cancel. */
 export function stopKeyTimers(kb: OrvelleKeyboard, key: TouchKey): void {
-  const clock = kb.touchClock
-  if (key._lpTimer != null) clock.clearTimeout(key._lpTimer)
-  if (key._repeatTimer != null) clock.clearInterval(key._repeatTimer)
-  key._lpTimer = null
-  key._repeatTimer = null
+  if (key._recogniser) key._recogniser.cancel(kb, key)
   if (key._timersArmed) {
     key._timersArmed = false
     // The line is built only while diagnostics are on: this runs at every release.
