@@ -5,9 +5,8 @@ import { bindNative, Native } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { SuppressibleKey } from '../keys/key-factories'
 import { closeModeMenu } from '../keys/mode-menu'
+import { stepRank } from '../panels/register'
 import { readyKeyboard, recordingBridge } from '../testing'
-import { setupFlick } from '../touch/flick'
-import { cancelTouchEvent, cancelTouches } from '../touch/press-ledger'
 import {
   cancelPointer,
   forgetTouches,
@@ -15,9 +14,10 @@ import {
   matchTouches,
   type PointerMap,
   recordPointer,
-  setup,
-  stepRank,
-} from './page-wiring'
+} from '../touch/document-wiring'
+import { setupFlick } from '../touch/flick'
+import { cancelTouchEvent, cancelTouches } from '../touch/press-ledger'
+import { setup } from './page-wiring'
 
 // The order of the listeners within one touch is the subject of these tests, so the steps of
 // other topics that the listeners call are logged on their way through.

@@ -94,12 +94,22 @@ export interface EntryPointGroups {
 }
 
 /**
- * The steps of `setup`, in the order they run. Listener order matters only where two
- * listeners meet on one target and event: the document's capture listeners come first
- * (`document`), the keyboard element's outside-tap dismissal (`dismissal`) before the gesture
- * layer (`gestures`), and a key's own listeners last, as the keys are bound when drawn.
+ * The steps of `setup`, in the order they run; within a step the topics run in layer order.
+ * Listener order matters only where two listeners meet on one target and event: the
+ * document's capture listeners come first (`document`), the keyboard element's outside-tap
+ * dismissal (`dismissal`) before the gesture layer (`gestures`), and a key's own listeners
+ * last, as the keys are bound when drawn. The first height pass (`firstLayout`) ends it, and
+ * then the page asks the host for its state.
  */
-export const WIRING_STEPS = ['document', 'firstDraw', 'controls', 'dismissal', 'window', 'gestures'] as const
+export const WIRING_STEPS = [
+  'document',
+  'firstDraw',
+  'controls',
+  'dismissal',
+  'window',
+  'gestures',
+  'firstLayout',
+] as const
 
 export type WiringStep = (typeof WIRING_STEPS)[number]
 

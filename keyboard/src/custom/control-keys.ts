@@ -87,5 +87,5 @@ export function closeComboGrid(_kb: OrvelleKeyboard): void {}
 /** Wires the control-key layer and the combination popup. Filled in with the control keys. */
 export function bindCtrlLayer(_kb: OrvelleKeyboard): void {}
 
-/** The pressed look while a finger is down; the element keeps its own click. Filled in with the control keys. */
-export function bindPressFeedback(_kb: OrvelleKeyboard, _el: HTMLElement | null): void {}
+// The pressed look of the buttons that keep their own click belongs to the touch layer.
+export { bindPressFeedback } from '../touch/key-touch'

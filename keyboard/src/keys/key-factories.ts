@@ -77,15 +77,22 @@ export function planKey(kb: OrvelleKeyboard, el: HTMLElement, plan: KeyPlan): vo
 }
 
 /**
- * Performs a key's action from its plan; false when the plan has none for the outcome. An
- * element bound without a plan taps through its own click listeners.
+ * Performs a key's action from its plan; false when the plan has none for the outcome or the
+ * key is disabled (as a disabled button takes no click). An element bound without a plan taps
+ * through its own click listeners. An action that throws is logged: the touch that ran it, and
+ * the typing after it, go on.
  */
 export function runKeyAction(kb: OrvelleKeyboard, el: HTMLElement, outcome: KeyOutcome): boolean {
+  if ((el as HTMLButtonElement).disabled === true) return false
   const plan = plans.get(el)
   if (plan) {
     const act = outcome === 'tap' ? plan.tap : plan.hold
     if (!act) return false
-    act()
+    try {
+      act()
+    } catch (err) {
+      console.error('[key ' + outcome + ']', err instanceof Error ? err.message : String(err))
+    }
     return true
   }
   if (outcome === 'tap') {

@@ -1,6 +1,32 @@
 // The one-handed form.
 
+import { byId } from '../../../common/dom'
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
+import { each, listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 
 /** Applies side, pad width and side content. Filled in with the one-handed form. */
 export function applyOneHand(_kb: OrvelleKeyboard): void {}
+
+/** The one-handed form's side keys: arrows and editor actions, each only on a host that offers it. */
+export function sideKeys(kb: OrvelleKeyboard): void {
+  const grid = byId('sideGrid')
+  if (!grid) return
+  each(
+    '.side-key',
+    (key) => {
+      const cursor = key.getAttribute('data-side-cursor')
+      const action = key.getAttribute('data-side-action')
+      listen(key, 'click', () => {
+        // A host without the method sees nothing happen.
+        if (cursor) {
+          if (nativeHas('editorCursor')) call(kb, () => native('editorCursor', cursor, kb.token))
+        } else if (action) {
+          if (nativeHas('editorAction')) call(kb, () => native('editorAction', action, kb.token))
+        }
+      })
+    },
+    grid,
+  )
+}

@@ -1,13 +1,115 @@
-// What the panels topic contributes to the page (core/topic.ts).
+// What the panels topic contributes to the page (core/topic.ts): its views and its controls.
 
+import { byId } from '../../../common/dom'
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
 import type { Topic } from '../core/topic'
-import { aiView } from './ai-reply'
+import { each, listen, onClick } from '../core/wiring'
+import type { OrvelleKeyboard } from '../keyboard'
+import { planKey } from '../keys/key-factories'
+import { bindTouch } from '../touch/key-touch'
+import {
+  aiGenerateReplies,
+  aiView,
+  backFromAiPaste,
+  closeAiPanel,
+  openAiPaste,
+  pasteClipboard,
+  toggleAiPanel,
+  usePastedContext,
+} from './ai-reply'
 import { editView } from './edit-panel'
-import { panelView } from './list-panel'
-import { settingsView } from './quick-settings'
+import { armPanelClear, closePanel, openPanel, panelView } from './list-panel'
+import { reportPanelSelection, setPanelInput } from './panel-input'
+import { closePanelEditor, openPanelEditor, savePanelEditor } from './phrase-editor'
+import { settingsView, toggleSettingsPanel } from './quick-settings'
 import { statsView } from './stats-panel'
+
+/** The phrase card's rank after one step: a text that is not a number, or 0, counts as 1; 1..99. */
+export function stepRank(text: string | null, step: number): number {
+  const s = (text ?? '').trim()
+  const n = /^[-+]?\d+$/.test(s) ? Number(s) : 0
+  return Math.min(99, Math.max(1, (n || 1) + step))
+}
+
+/** The static controls of the list panel, the AI reply panel and the phrase editor. */
+export function panelControls(kb: OrvelleKeyboard): void {
+  onClick('clipboardButton', () => openPanel(kb, 'clipboard'))
+  onClick('favoritesButton', () => openPanel(kb, 'favorites'))
+  onClick('panelClose', () => closePanel(kb))
+  // The AI reply panel.
+  onClick('aiBarButton', () => toggleAiPanel(kb))
+  onClick('aiClose', () => closeAiPanel(kb))
+  onClick('aiLoginBtn', () => {
+    if (nativeHas('aiOpenLogin')) call(kb, () => native('aiOpenLogin', kb.token))
+  })
+  onClick('aiGenerate', () => aiGenerateReplies(kb))
+  onClick('aiPasteOpen', () => openAiPaste(kb))
+  onClick('aiPasteRead', () => pasteClipboard(kb))
+  onClick('aiPasteUse', () => usePastedContext(kb))
+  onClick('aiPasteBack', () => backFromAiPaste(kb))
+  // The two-tap clear, on the clipboard tab only.
+  onClick('panelClear', () => {
+    if (kb.panelTab !== 'clipboard') return
+    if (kb.panelClearTimer != null) {
+      armPanelClear(kb, false)
+      call(kb, () => native('clearClipboard', kb.token))
+    } else {
+      armPanelClear(kb, true)
+    }
+  })
+  // The phrase editor strip and the phrase card.
+  onClick('panelManage', () => openPanelEditor(kb, null))
+  const input = byId('panelEditorInput')
+  listen(input, 'focus', () => setPanelInput(kb, true))
+  each('.phrase-input', (field) => {
+    const report = () => reportPanelSelection(kb)
+    listen(field, 'focus', report)
+    listen(field, 'input', () => {
+      // Only a real edit invalidates the field's delete-gesture snapshot.
+      delete (field as HTMLElement & { __imeDeleteSnapshot?: unknown }).__imeDeleteSnapshot
+      report()
+    })
+    for (const type of ['select', 'click', 'keyup']) listen(field, type, report)
+  })
+  listen(input, 'blur', () => {
+    // While a phrase is edited the redirect survives the blur that a candidate tap causes.
+    if (!document.body.classList.contains('editing')) setPanelInput(kb, false)
+  })
+  listen<KeyboardEvent>(input, 'keydown', (e) => {
+    if (e.key === 'Enter') savePanelEditor(kb)
+  })
+  onClick('panelEditorSave', () => savePanelEditor(kb))
+  onClick('panelEditorCancel', () => closePanelEditor(kb))
+  onClick('phraseCardSave', () => savePanelEditor(kb))
+  onClick('phraseCardCancel', () => closePanelEditor(kb))
+  onClick('phraseCardClose', () => closePanelEditor(kb))
+  for (const [id, step] of [
+    ['phraseCardRankDown', -1],
+    ['phraseCardRankUp', 1],
+  ] as const) {
+    onClick(id, () => {
+      const value = byId('phraseCardRankValue')
+      if (value) value.textContent = String(stepRank(value.textContent, step))
+    })
+  }
+}
+
+function panelTabs(kb: OrvelleKeyboard): void {
+  each('[data-panel-tab]', (tab) => {
+    planKey(kb, tab, { tap: () => openPanel(kb, tab.getAttribute('data-panel-tab') ?? 'clipboard') })
+    bindTouch(kb, tab)
+  })
+}
 
 export const panelsTopic: Topic = {
   name: 'panels',
   views: [settingsView, statsView, editView, panelView, aiView],
+  wiring: {
+    controls: (kb) => {
+      onClick('setupButton', () => toggleSettingsPanel(kb))
+      panelControls(kb)
+      panelTabs(kb)
+    },
+  },
 }

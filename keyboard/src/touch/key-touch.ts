@@ -242,3 +242,6 @@ export function bindTouch(kb: OrvelleKeyboard, el: HTMLElement | null, options: 
     if (e.pointerType !== 'touch') playKeyEffect(kb, key, e.clientX, e.clientY)
   })
 }
+
+/** The pressed look while a finger is down; the element keeps its own click. Filled in with the control keys. */
+export function bindPressFeedback(_kb: OrvelleKeyboard, _el: HTMLElement | null): void {}

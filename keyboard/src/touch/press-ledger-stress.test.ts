@@ -5,15 +5,9 @@
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { touchState } from '../app/entry-points'
-import {
-  cancelPointer,
-  forgetTouches,
-  matchTouches,
-  type PointerMap,
-  recordPointer,
-} from '../app/page-wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { readyKeyboard, recordingBridge } from '../testing'
+import { cancelPointer, forgetTouches, matchTouches, type PointerMap, recordPointer } from './document-wiring'
 import { bindTouch } from './key-touch'
 import { cancelTouchEvent, cancelTouches } from './press-ledger'
 import { countingKey, type ManualClock, manualClock, TouchScreen } from './touch-testing'

@@ -1,0 +1,32 @@
+// What the custom topic contributes to the page (core/topic.ts): the control-key tool and
+// layer, the combination grid's close, and the custom rows' fit after a resize.
+
+import { byId } from '../../../common/dom'
+import type { Topic } from '../core/topic'
+import { each, isHidden, listen, onClick } from '../core/wiring'
+import { bindPressFeedback } from '../touch/key-touch'
+import { bindCtrlLayer, closeComboGrid, setControlView } from './control-keys'
+import { fitCustomRow } from './custom-keys'
+
+function fitCustomRows(): void {
+  each('.sym-custom-row', (row) => fitCustomRow(row))
+}
+
+export const customTopic: Topic = {
+  name: 'custom',
+  wiring: {
+    controls: (kb) => {
+      onClick('ctrlTool', () => setControlView(kb, !kb.ctrlView))
+      bindCtrlLayer(kb)
+      onClick('comboClose', () => closeComboGrid(kb))
+      bindPressFeedback(kb, byId('comboClose'))
+    },
+    // After the geometry's own resize and visibility handlers.
+    window: () => {
+      listen(window, 'resize', fitCustomRows)
+      listen(document, 'visibilitychange', () => {
+        if (!isHidden()) fitCustomRows()
+      })
+    },
+  },
+}
