@@ -8,13 +8,13 @@ import { fileURLToPath } from 'node:url'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { MODE_IDS } from '../common/host-contract'
+import { passesGate } from '../keyboard/src/app/handshake'
 import {
   BRIDGE_CATALOGUE,
   BRIDGE_METHOD_NAMES,
   type BridgeMethodName,
   isProbed,
 } from '../keyboard/src/core/bridge-types'
-import { passesGate } from '../keyboard/src/core/handshake'
 import { readHello } from '../keyboard/src/core/hello'
 import { MODES } from '../keyboard/src/keys/modes'
 import { loadDevhostModule } from './load-module'

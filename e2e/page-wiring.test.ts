@@ -61,10 +61,8 @@ test('a touch that starts on a toolbar button and ends 25 px away presses nothin
   const kb = await openKeyboard()
   await ready(kb)
   await kb.evaluate(() => {
-    const w = window as unknown as { __micClicks: number; __hideEnds: boolean[] }
-    w.__micClicks = 0
+    const w = window as unknown as { __hideEnds: boolean[] }
     w.__hideEnds = []
-    document.getElementById('mic')?.addEventListener('click', () => w.__micClicks++)
     // The gesture layer keeps moves from scrolling; a scrolling touch could not be cancelled.
     document.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false })
     // Whether the platform was still allowed to turn the touch into a click.
@@ -72,30 +70,39 @@ test('a touch that starts on a toolbar button and ends 25 px away presses nothin
       if ((e.target as Element).closest('#hide')) w.__hideEnds.push(e.defaultPrevented)
     })
   })
-  const micClicks = () => kb.evaluate(() => (window as unknown as { __micClicks: number }).__micClicks)
   const hideEnds = () => kb.evaluate(() => (window as unknown as { __hideEnds: boolean[] }).__hideEnds)
   const session = await kb.context.newCDPSession(kb.page)
   const hide = await centre(kb, '#hide')
-  const mic = await centre(kb, '#mic')
 
-  // A plain tool clicks through the platform, the microphone through its touch binding; this
-  // browser itself gives up a tap after a short move, so for the plain tool the check is that
-  // the page forbids the click past 24 px.
+  // A plain tool clicks through the platform; this browser itself gives up a tap after a short
+  // move, so the check is that the page forbids the click past 24 px.
   await finger(session, hide, { dx: -25 })
   await finger(session, hide, { dx: -15, dy: -20 })
-  await finger(session, mic, { dx: -25 })
   await kb.page.waitForTimeout(300)
   expect(await kb.requests('hideKeyboard')).toEqual([])
-  expect(await micClicks()).toBe(0)
-
-  await finger(session, mic, { dx: -24 })
   await finger(session, hide, { dx: -24 })
   await finger(session, hide, { dx: -4, dy: 3 })
   expect(await hideEnds()).toEqual([true, true, false, false])
-  await expect.poll(micClicks).toBe(1)
   await expect
     .poll(() => kb.requests('hideKeyboard'))
     .toEqual([{ method: 'hideKeyboard', args: ['test-token'] }])
+
+  // A bound control of the row (× while composing) taps through its touch binding, by the same rule.
+  await kb.push('onEngineState', {
+    revision: 1,
+    composing: 'ni',
+    rawInput: 'ni',
+    candidates: [{ id: 'c1', text: '你' }],
+    hasNextPage: false,
+  })
+  const clear = await centre(kb, '#composeClear')
+  await finger(session, clear, { dx: -25 })
+  await kb.page.waitForTimeout(300)
+  expect(await kb.requests('clearComposing')).toEqual([])
+  await finger(session, clear, { dx: -24 })
+  await expect
+    .poll(() => kb.requests('clearComposing'))
+    .toEqual([{ method: 'clearComposing', args: ['test-token'] }])
 })
 
 test('a long press opens no system menu outside text fields; the phrase field keeps it', async ({

@@ -162,8 +162,8 @@ for (const legacy of [false, true]) {
       ;(window as any).__taps = seen
       document.addEventListener('pointerdown', (e) => seen.push('down:' + e.pointerType), true)
       document.addEventListener(
-        'click',
-        (e) => seen.push('click:' + (e.target as Element).closest<HTMLElement>('[data-key]')?.dataset.key),
+        'touchend',
+        (e) => seen.push('end:' + (e.target as Element).closest<HTMLElement>('[data-key]')?.dataset.key),
         true,
       )
     })
@@ -172,7 +172,7 @@ for (const legacy of [false, true]) {
     // The taps really reached the keys, as touches; the gate dropped what they would have sent.
     await expect
       .poll(() => kb.evaluate(() => (window as any).__taps.join(' ')))
-      .toBe('down:touch click:q down:touch click:.')
+      .toBe('down:touch end:q down:touch end:.')
     expect(await kb.push('clearEditor')).toBe('not-ready')
     expect(await kb.push('token')).toBe(false)
     expect(await kb.requests()).toEqual([])

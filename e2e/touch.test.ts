@@ -274,25 +274,27 @@ test('touch diagnostics: a heartbeat every 2.5 s in its form, and at most ten mo
 test('a drag longer than 24 px that starts on the candidate row clicks nothing', async ({ openKeyboard }) => {
   const kb = await openKeyboard()
   await ready(kb)
-  // The hide button keeps the platform's click; the microphone is bound and clicked by hand.
-  await kb.evaluate(() => {
-    const w = window as unknown as { __clicks: string[] }
-    w.__clicks = []
-    for (const id of ['hide', 'mic'])
-      document.getElementById(id)!.addEventListener('click', () => w.__clicks.push(id))
-  })
-  const clicks = () => kb.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks)
+  // The hide button keeps the platform's click; × (shown while composing) is bound and taps by hand.
   const f = await Fingers.open(kb)
-  for (const id of ['hide', 'mic']) {
-    await f.press(1, `#${id}`)
-    await f.move(1, 15, 20)
-    await f.lift(1)
-  }
-  expect(await clicks()).toEqual([])
+  await f.press(1, '#hide')
+  await f.move(1, 15, 20)
+  await f.lift(1)
   expect(await kb.requests('hideKeyboard')).toEqual([])
-  await f.tap('#mic')
+  await kb.push('onEngineState', {
+    revision: 1,
+    composing: 'ni',
+    rawInput: 'ni',
+    candidates: [{ id: 'c1', text: '你' }],
+    hasNextPage: false,
+  })
+  await f.press(1, '#composeClear')
+  await f.move(1, 15, 20)
+  await f.lift(1)
+  expect(await kb.requests('clearComposing')).toEqual([])
+  await f.tap('#composeClear')
+  expect(await kb.requests('clearComposing')).toEqual([{ method: 'clearComposing', args: ['test-token'] }])
   await f.tap('#hide')
-  expect(await clicks()).toEqual(['mic', 'hide'])
+  expect(await kb.requests('hideKeyboard')).toEqual([{ method: 'hideKeyboard', args: ['test-token'] }])
 })
 
 test('random multi-finger sequences with host cancels leave no key pressed', async ({ openKeyboard }) => {

@@ -6,14 +6,14 @@
 import { storeGet } from '../../../common/storage'
 import { bindNative } from '../core/bridge'
 import { installFocusPolicy } from '../core/focus-policy'
-import { page } from '../core/page'
+import { page, UI_LOCALE_KEY } from '../core/page'
 import { applyTheme, cycleTheme, restoreSystemTheme } from '../core/theme'
 import { OrvelleKeyboard } from '../keyboard'
 import { registerEntryPoints } from './entry-points'
 import { setup } from './page-wiring'
 import { composeTopics } from './topics'
 
-export const UI_LOCALE_KEY = 'orvelle_ui_locale'
+export { UI_LOCALE_KEY }
 
 /** Old web views lack these two; installed only where missing. */
 export function installFallbacks(): void {

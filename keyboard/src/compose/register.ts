@@ -1,13 +1,74 @@
-// What the compose topic contributes to the page (core/topic.ts): the candidate row's and the
-// grid's controls, and the deletion card's buttons.
+// What the compose topic contributes to the page (core/topic.ts): its hello appliers, the
+// candidate row's and the grid's controls, and the deletion card's buttons.
 
-import type { Topic } from '../core/topic'
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
+import type { HelloApplier, Topic } from '../core/topic'
 import { onClick } from '../core/wiring'
+import type { OrvelleKeyboard } from '../keyboard'
 import { closeConfirmCard, deleteHighlightedCandidate } from './candidate-delete'
 import { bindComposeControls } from './controls'
+import { applyEngineLifecycle } from './engine-state'
+import { renderExpanded } from './expanded-grid'
+
+function sendHwReport(kb: OrvelleKeyboard): void {
+  kb.hwReported = true
+  call(kb, () => native('reportHwKeys', 1, kb.token))
+}
+
+/**
+ * The page takes over hardware keys. Every hello resets the host's record of it, so the report
+ * goes out again: at once when an engine state has been seen, else when the first one arrives
+ * (the engine-state entry point) or after 300 ms, whichever comes first.
+ */
+const reportHwKeys: HelloApplier = (kb) => {
+  if (!nativeHas('reportHwKeys')) return
+  if (kb.hwStateSeen) {
+    sendHwReport(kb)
+    return
+  }
+  // The host forgot an earlier report with this hello, so the grace timer must send it again.
+  kb.hwReported = false
+  setTimeout(() => {
+    if (!kb.hwReported) sendHwReport(kb)
+  }, 300)
+}
 
 export const composeTopic: Topic = {
   name: 'compose',
+  hello: {
+    capabilities: (kb, { h }) => {
+      kb.inkPredecimated = h.capabilities.indexOf('ink-predecimated-v1') >= 0
+      kb.readOnlyPaging = h.capabilities.indexOf('rime-read-only-paging-v1') >= 0
+    },
+    colour: (kb, { h }) => {
+      kb.englishPos = h.englishPos
+    },
+    switches: (kb, { h }) => {
+      kb.associationOn = h.associationOn
+      if (!kb.associationOn) kb.assocWords = []
+      kb.backspaceAssocOn = h.backspaceAssocOn
+      kb.dynamicDateTimeOn = h.dynamicDateTimeOn
+    },
+    mode: (kb, { h }) => {
+      kb.symbolRanks = h.symbolRanks
+      kb.rankAllTexts = new Set(h.rankAll)
+      kb.symbolFreqSort = h.symbolFreqSort
+    },
+    hwSession: (kb, { h }) => {
+      if (h.hwGen !== undefined) kb.hwGen = h.hwGen
+      if (h.hwSeqBase !== undefined && h.hwSeqBase > kb.hwSeqCounter) kb.hwSeqCounter = h.hwSeqBase
+    },
+    // A two-step punctuation never carries over into another mode.
+    ready: (kb, ctx) => {
+      if (ctx.modeChanged) kb.pendingPunct = undefined
+    },
+    lifecycle: (kb, { h }) => applyEngineLifecycle(kb, h.lifecycle),
+    languageRedraw: (kb, ctx) => {
+      if (ctx.languageChanged && kb.expanded) renderExpanded(kb)
+    },
+    reportHwKeys,
+  },
   wiring: {
     controls: (kb) => {
       bindComposeControls(kb)

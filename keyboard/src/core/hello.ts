@@ -3,6 +3,7 @@
 // or is `undefined` here, which the handshake reads as "keep the value from before".
 
 import { isRecord } from '../../../common/dom'
+import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
 import { isModeId, MODE_IDS, type ModeId } from './mode-rules'
 import { THEME_PRESETS, type ThemeMode } from './theme'
 
@@ -365,4 +366,15 @@ export function readHello(input: unknown): Hello | null {
       snapshot: true,
     },
   }
+}
+
+/** The lowest host API version accepted; also reported back in `keyboardReady`. */
+export const MIN_NATIVE_API = 1
+/** The keyboard page's version, reported in `keyboardReady`. */
+export const KEYBOARD_VERSION = '3.73.149'
+
+/** Whether a hello passes the version and capability gate. */
+export function passesGate(h: Hello): boolean {
+  if (h.apiVersion < MIN_NATIVE_API) return false
+  return REQUIRED_CAPABILITIES.every((c) => h.capabilities.indexOf(c) >= 0)
 }

@@ -1,5 +1,8 @@
 import type { OrvelleKeyboard } from '../keyboard'
 
+/** Local storage key of the UI language. */
+export const UI_LOCALE_KEY = 'orvelle_ui_locale'
+
 // The few values that live beside the keyboard object for the page's lifetime. Start-up fixes
 // them; the hello and the store-mirror restore change them later.
 export const page = {

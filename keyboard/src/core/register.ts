@@ -1,13 +1,127 @@
-// What the core contributes to the page (core/topic.ts): the static texts before the first
-// grid, and the update banner's two buttons.
+// What the core contributes to the page (core/topic.ts): its hello appliers (the language and
+// the token, colour and theme, readiness, the answer and the store mirror), the static texts
+// before the first grid, and the update banner's two buttons.
 
+import { setAttr, setStyle } from '../../../common/dom'
+import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
+import { storeGet, storeRemove, storeSet } from '../../../common/storage'
+import type { OrvelleKeyboard } from '../keyboard'
+import { native, nativeHas } from './bridge'
+import { type ColourFields, KEYBOARD_VERSION, MIN_NATIVE_API } from './hello'
+import { page, UI_LOCALE_KEY } from './page'
+import { hasPendingIntent, qConfirm } from './quick-prefs'
+import { pullStores, pushStores } from './store-mirror'
+import { applyTheme, normaliseTheme, SYSTEM_THEME_KEY, THEME_CYCLE_KEY } from './theme'
 import { applyUpdateBanner, closeUpdateBanner } from './toast'
-import type { Topic } from './topic'
+import type { HelloContext, Topic } from './topic'
 import { translateStaticUi } from './ui-text'
 import { onClick } from './wiring'
 
+function setRootProperty(name: string, value: number | null): void {
+  setStyle(document.documentElement, name, value === null ? null : String(value))
+}
+
+function applyColour(c: ColourFields): void {
+  const root = document.documentElement
+  setAttr(root, 'data-preset', c.preset)
+  setRootProperty('--kb-hue', c.kbHue)
+  setRootProperty('--key-hue', c.keyHue)
+  setRootProperty('--key-sat', c.keySat)
+  setRootProperty('--kb-sat', c.kbSat)
+  setRootProperty('--bg-lt', c.bgLt)
+  setRootProperty('--key-lt', c.keyLt)
+}
+
+/** Theme mode of the hello, or the one-time migration of a locally kept mode. */
+function applyThemeMode(kb: OrvelleKeyboard, { h }: HelloContext): void {
+  if (h.themeMode) {
+    qConfirm(kb, 'themeMode', h.themeMode)
+    storeRemove(THEME_CYCLE_KEY)
+    // While the user's own choice on the keyboard is pending, an older snapshot never undoes it.
+    if (!hasPendingIntent(kb, 'themeMode') && h.themeMode !== kb.themeMode) {
+      kb.themeMode = h.themeMode
+      applyTheme(kb.themeMode)
+    }
+    return
+  }
+  const kept = storeGet(THEME_CYCLE_KEY)
+  storeRemove(THEME_CYCLE_KEY)
+  if (kept !== 'auto' && kept !== 'light' && kept !== 'dark') return
+  kb.themeMode = kept
+  applyTheme(kept)
+  // Direct, not gated: on the first hello the gate is still closed.
+  if (kb.token && nativeHas('setQuickPref')) native('setQuickPref', 'themeMode', kept, kb.token)
+}
+
+/** Dark ink on light key caps; the theme class that the theme mode left decides. */
+function applyKeyInk(_kb: OrvelleKeyboard, { h }: HelloContext): void {
+  const root = document.documentElement
+  setStyle(root, '--key-ink', !root.classList.contains('theme-light') && h.colour.darkInk ? '#1a1a1a' : null)
+}
+
 export const coreTopic: Topic = {
   name: 'core',
+  hello: {
+    capabilities: (kb, { h }) => {
+      kb.helloSeen = true
+      kb.nativeCaps = h.capabilities
+    },
+    language: (_kb, ctx) => {
+      // The store mirror is not pushed here: the hello pulls it first, at its end, so that
+      // values the host has just restored are not overwritten by stale local ones.
+      const locale = ctx.h.uiLocale
+      if (!locale || locale === page.uiLocale) return
+      page.uiLocale = locale
+      storeSet(UI_LOCALE_KEY, locale)
+      translateStaticUi()
+      ctx.languageChanged = true
+    },
+    token: (kb, { h }) => {
+      kb.token = h.token
+    },
+    chromeAndSwitches: (kb, { h }) => {
+      if (h.toastMs !== undefined) kb.toastMs = h.toastMs
+    },
+    // The new colours are reported once, after keyboardReady: the host drops a chrome colour
+    // that arrives before it, so a report here would only cost a forced style pass.
+    colour: (_kb, { h }) => applyColour(h.colour),
+    themeMode: applyThemeMode,
+    keyInk: applyKeyInk,
+    switches: (kb, { h }) => {
+      kb.wxSlashOn = h.wxSlashOn
+    },
+    systemTheme: (kb, { h }) => {
+      if (!h.theme) return
+      // Every hello names the theme; the stored copy is written only when it changes.
+      if (!page.systemThemeKnown || page.systemTheme !== h.theme) storeSet(SYSTEM_THEME_KEY, h.theme)
+      page.systemTheme = h.theme
+      page.systemThemeKnown = true
+      applyTheme(normaliseTheme(kb.themeMode))
+    },
+    mode: (kb, ctx) => {
+      ctx.modeChanged = ctx.h.mode !== kb.mode
+      kb.mode = ctx.h.mode
+    },
+    ready: (kb) => {
+      kb.ready = true
+    },
+    scheme: (_kb, ctx) => {
+      ctx.schemeChanged = ctx.h.dpScheme !== page.dpScheme
+      page.dpScheme = ctx.h.dpScheme
+    },
+    answer: (kb) =>
+      native(
+        'keyboardReady',
+        KEYBOARD_VERSION,
+        MIN_NATIVE_API,
+        JSON.stringify(REQUIRED_CAPABILITIES),
+        kb.token,
+      ),
+    mirror: (kb) => {
+      pullStores(kb)
+      pushStores(kb)
+    },
+  },
   wiring: {
     firstDraw: () => translateStaticUi(),
     controls: (kb) => {

@@ -10,12 +10,10 @@ import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
 import { native, nativeHas } from './bridge'
 import { hooks } from './hooks'
-import { page } from './page'
+import { page, UI_LOCALE_KEY } from './page'
 import { parseQuickPair, QUICK_PAIR_KEY, SCRUB_SPEED_KEY } from './stored-fields'
 import { applyTheme } from './theme'
 import { translateStaticUi } from './ui-text'
-
-const UI_LOCALE_KEY = 'orvelle_ui_locale'
 
 /**
  * The mirrored keys, in the order they are collected and removed. Written out rather than

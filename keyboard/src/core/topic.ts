@@ -10,15 +10,18 @@ import type { Hello } from './hello'
 type Kb = OrvelleKeyboard
 
 /**
- * The phases of one accepted hello, in the order they run. Within a phase the topics run in
- * layer order (core, keys, compose, touch, layout, panels, custom); the appliers of one phase
- * must not depend on one another. The order of the phases is the handshake's order:
+ * The phases of one accepted hello, in the order they run: the order of the handshake. Within
+ * a phase the topics run in layer order (core, keys, compose, touch, layout, panels, custom),
+ * so a phase holds only appliers that do not depend on one another; where the handshake orders
+ * two topics' steps against the layer order, they sit in phases of their own. In short:
  * - `language` before anything draws, so every later redraw already speaks it;
  * - `colour`, then `themeMode`, then `keyInk`, which reads the theme class `themeMode` leaves;
+ * - the intents are confirmed before the tools show their states (`confirmSwitches`, `toolStates`);
  * - `heights` and `customKeys` before `orientation`, whose height pass re-derives the rows;
- * - `mode`, `scheme`, `spaceHold` and `letterLayout` before the one `grid` redraw;
- * - `ready` (the gate opens) before `grid`; `answer` sends `keyboardReady`; everything the host
- *   drops until it has seen `keyboardReady` comes in `afterReady`.
+ * - `mode`, `scheme`, `spaceHold` and `letterLayout` before the one `grid` redraw, and `ready`
+ *   (the gate opens) before it;
+ * - `answer` sends `keyboardReady`; the reports the host drops until it has seen it, the
+ *   phrases, the mirror (pulled before it is pushed) and the re-layouts come after.
  */
 export const HELLO_PHASES = [
   'capabilities',
@@ -36,6 +39,8 @@ export const HELLO_PHASES = [
   'toolbar',
   'switches',
   'confirmSwitches',
+  'toolStates',
+  'confirmPad',
   'gestures',
   'heights',
   'customKeys',
@@ -44,6 +49,8 @@ export const HELLO_PHASES = [
   'mode',
   'quickSwitch',
   'hwSession',
+  'hwForm',
+  'quickPairForMode',
   'ready',
   'scheme',
   'spaceHold',
@@ -55,7 +62,12 @@ export const HELLO_PHASES = [
   'schemeRedraw',
   'languageRedraw',
   'answer',
-  'afterReady',
+  'reportPolicy',
+  'reportHwKeys',
+  'chromeColour',
+  'favorites',
+  'mirror',
+  'relayout',
 ] as const
 
 export type HelloPhase = (typeof HELLO_PHASES)[number]
@@ -68,6 +80,8 @@ export interface HelloContext {
   readonly raw: Record<string, unknown>
   /** The UI language changed in this hello. */
   languageChanged: boolean
+  /** The modes the engines offer changed in this hello. */
+  availabilityChanged: boolean
   /** The input mode changed in this hello. */
   modeChanged: boolean
   /** The double-pinyin scheme changed in this hello. */

@@ -6,7 +6,7 @@ import type { Topic } from '../core/topic'
 import { each, isHidden, listen, onClick } from '../core/wiring'
 import { bindPressFeedback } from '../touch/key-touch'
 import { bindCtrlLayer, closeComboGrid, setControlView } from './control-keys'
-import { fitCustomRow } from './custom-keys'
+import { fitCustomRow, rerenderLangKeys, syncCustomKeys } from './custom-keys'
 
 function fitCustomRows(): void {
   each('.sym-custom-row', (row) => fitCustomRow(row))
@@ -14,6 +14,15 @@ function fitCustomRows(): void {
 
 export const customTopic: Topic = {
   name: 'custom',
+  hello: {
+    // A changed split bottom row redraws the letter layer at once, with the language keys.
+    chromeAndSwitches: (kb, { h }) => {
+      if (h.bottomSymSplit === undefined || h.bottomSymSplit === kb.bottomSymSplit) return
+      kb.bottomSymSplit = h.bottomSymSplit
+      rerenderLangKeys(kb)
+    },
+    customKeys: (kb) => syncCustomKeys(kb),
+  },
   wiring: {
     controls: (kb) => {
       onClick('ctrlTool', () => setControlView(kb, !kb.ctrlView))

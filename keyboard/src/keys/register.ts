@@ -1,16 +1,76 @@
 // What the keys topic contributes to the page (core/topic.ts): the first grid and the symbol
 // layer's bar, and the mode menu's place among the exclusive views.
 
-import { byId } from '../../../common/dom'
+import { byId, whenIdle } from '../../../common/dom'
+import { native, nativeHas } from '../core/bridge'
+import { call } from '../core/gate'
 import { backspaceAction } from '../core/send'
-import type { Topic } from '../core/topic'
+import type { HelloApplier, Topic } from '../core/topic'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { icon } from './icons'
 import { specialKey } from './key-factories'
+import { updateLabels, updateToggleLabels } from './labels'
 import { modeMenuView, showLetters, showNumpad } from './layers'
-import { renderMode } from './letter-grid'
-import { renderSymbolCats } from './symbols'
+import { letterLayoutName, renderLetters, renderMode } from './letter-grid'
+import { closeModeMenu } from './mode-menu'
+import { MERGEABLE_14, MODE_IDS, modeAvailable } from './modes'
+import { renderNumpad } from './numpad'
+import { sanitizeEffect, sanitizeEffectColor } from './press-effects'
+import { adoptQuickPairForHandwriting } from './quick-switch'
+import { applyKeySkins, sanitizeKeyLayouts, sanitizeKeySkins, sanitizeLetterBg } from './skins'
+import { renderSymbolCats, renderSymbolsAhead } from './symbols'
+
+function availabilitySignature(kb: OrvelleKeyboard): string {
+  return MODE_IDS.map((m) => (modeAvailable(kb, m) ? '1' : '0')).join('')
+}
+
+/** Engine readiness: the menu and the labels follow only when the offered modes changed. */
+const engineReadiness: HelloApplier = (kb, ctx) => {
+  const before = availabilitySignature(kb)
+  kb.engineReady = ctx.h.engineDataReady
+  if (availabilitySignature(kb) === before) return
+  ctx.availabilityChanged = true
+  closeModeMenu(kb)
+  updateLabels(kb)
+}
+
+/** The skin family: nothing is redrawn here; a changed key-layout table marks the grid for one redraw. */
+const skins: HelloApplier = (kb, { h }) => {
+  if (h.keySkins !== undefined) kb.keySkins = sanitizeKeySkins(h.keySkins)
+  if (h.keyLayouts !== undefined) {
+    const layouts = sanitizeKeyLayouts(h.keyLayouts)
+    if (JSON.stringify(layouts) !== JSON.stringify(kb.keyLayouts)) {
+      kb.keyLayouts = layouts
+      kb.keyLayoutsDirty = true
+    }
+  }
+  if (h.letterBg !== undefined) kb.letterBgImage = sanitizeLetterBg(h.letterBg)
+  if (h.letterBgFit !== undefined) kb.letterBgFit = h.letterBgFit
+  if (h.keyPressEffect !== undefined) kb.keyPressEffect = sanitizeEffect(h.keyPressEffect)
+  if (h.keyPressEffectColor !== undefined) kb.keyPressEffectColor = sanitizeEffectColor(h.keyPressEffectColor)
+}
+
+const quickSwitch: HelloApplier = (kb, { h }) => {
+  if (h.quickSwitch) {
+    kb.quickSwitchPolicy = h.quickSwitch.policy as OrvelleKeyboard['quickSwitchPolicy']
+    kb.quickReturnMode = h.quickSwitch.returnMode as OrvelleKeyboard['quickReturnMode']
+    kb.quickPolicyMigrated = true
+  } else if (!kb.quickPolicyMigrated) {
+    kb.quickPolicyMigrated = true
+    kb.quickSwitchPolicy = 'fixed'
+    kb.quickPolicyReportPending = true
+  }
+}
+
+/** After the UI language changed: what shows texts is drawn again, without a mode redraw's other effects. */
+const languageRedraw: HelloApplier = (kb, ctx) => {
+  if (!ctx.languageChanged) return
+  renderLetters(kb, letterLayoutName(kb))
+  renderSymbolCats(kb)
+  updateLabels(kb)
+  if (kb.keyLayer === 'numpad') renderNumpad(kb)
+}
 
 /**
  * The current mode's grid and the symbol layer's bar. The symbol grid is the largest view of
@@ -42,6 +102,46 @@ function firstDraw(kb: OrvelleKeyboard): void {
 
 export const keysTopic: Topic = {
   name: 'keys',
+  hello: {
+    engineReadiness,
+    skins,
+    chromeAndSwitches: (kb, { h }) => {
+      if (h.cnEnComposingGuard !== undefined) kb.cnEnGuard = h.cnEnComposingGuard
+    },
+    gestures: (kb, { h }) => {
+      if (h.doubleShiftLock !== undefined) kb.doubleShiftLock = h.doubleShiftLock
+    },
+    quickSwitch,
+    quickPairForMode: (kb, { h }) => adoptQuickPairForHandwriting(kb, h.mode),
+    letterLayout: (kb, ctx) => {
+      const changed = ctx.h.kbLayout !== kb.kbLayout
+      kb.kbLayout = ctx.h.kbLayout
+      if (changed && MERGEABLE_14.indexOf(kb.mode) >= 0) ctx.gridDirty = true
+    },
+    // Both name the current mode and the quick-switch target even when nothing is redrawn.
+    labels: (kb) => updateToggleLabels(kb),
+    grid: (kb, ctx) => {
+      if (ctx.modeChanged || kb.keyLayoutsDirty || ctx.gridDirty) renderMode(kb)
+      kb.keyLayoutsDirty = false
+    },
+    // Whether or not the grid was redrawn, so that a skin change without a redraw also shows.
+    keySkins: (kb) => applyKeySkins(kb),
+    schemeRedraw: (kb, ctx) => {
+      if (ctx.schemeChanged && kb.mode === 'double-pinyin') renderMode(kb)
+    },
+    languageRedraw,
+    reportPolicy: (kb) => {
+      if (!kb.quickPolicyReportPending) return
+      kb.quickPolicyReportPending = false
+      if (nativeHas('setQuickSwitchPolicy'))
+        call(kb, () => native('setQuickSwitchPolicy', kb.quickSwitchPolicy, kb.token))
+    },
+    // The symbol grid is left out of start-up, which it would slow; it is drawn in the first idle
+    // moment after the answer, long before a finger can reach the layer's key.
+    relayout: (kb) => {
+      if (byId('symGrid')?.childElementCount === 0) whenIdle(() => renderSymbolsAhead(kb))
+    },
+  },
   views: [modeMenuView],
   wiring: { firstDraw },
 }

@@ -2,22 +2,79 @@
 // and its editor, the hardware-keyboard bar's mode tag, the one-handed side keys, the height
 // card, and the handlers that re-derive the geometry when the window or the view changes.
 
-import { byId } from '../../../common/dom'
+import { byId, setAttr, setStyle } from '../../../common/dom'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
-import type { Topic } from '../core/topic'
+import type { HelloApplier, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { planKey, type SuppressibleKey } from '../keys/key-factories'
 import { closeOtherViews } from '../keys/layers'
 import { toggleChineseEnglish } from '../keys/quick-switch'
 import { bindTouch } from '../touch/key-touch'
-import { onFloatingResize } from './floating'
+import { applyBackground, applyKeyOpacity, applyLandscapeChrome, pushChromeColor } from './background'
+import { applyFloatMemory, floatMemoryKey, onFloatingResize } from './floating'
+import { applyCandidateFont, applyKeycapFont, applyPreeditFont, applyUserFont } from './fonts'
 import { applyHeight } from './height'
-import { bindHeightCard } from './height-card'
+import { bindHeightCard, renderHeightCard } from './height-card'
+import { applyHwForm, updateHwModeTag } from './hw-form'
 import { applyOneHand, sideKeys } from './one-hand'
 import { applyOrientation } from './orientation'
-import { setupToolbarEditor } from './toolbar'
+import {
+  applyToolbarLayout,
+  applyToolbarLayoutValue,
+  auditToolbarTools,
+  setupToolbarEditor,
+  syncToolStates,
+} from './toolbar'
+
+const insets: HelloApplier = (kb, { h }) => {
+  kb.safeBottom = h.safeBottom
+  kb.bottomPad = h.bottomPad
+  if (h.candidateFont !== undefined) kb.candidateFont = h.candidateFont
+  applyCandidateFont(kb)
+  if (h.keycapFont !== undefined) kb.keycapFont = h.keycapFont
+  applyKeycapFont(kb)
+  if (h.userFontDigest !== undefined) applyUserFont(kb, h.userFontDigest)
+  if (h.preeditFont !== undefined) kb.preeditFont = h.preeditFont
+  applyPreeditFont(kb)
+  if (h.preeditBold !== undefined) kb.preeditBold = h.preeditBold
+  setAttr(document.body, 'data-preedit-bold', kb.preeditBold ? '1' : '0')
+}
+
+/** The one-handed form and the surfaces: fields only, applied in `applySurfaces`. */
+const surfaces: HelloApplier = (kb, { h }) => {
+  if (h.oneHand !== undefined) kb.oneHand = h.oneHand
+  if (h.oneHandPad !== undefined) kb.oneHandPad = h.oneHandPad
+  if (h.oneHandSide !== undefined) kb.oneHandSideMemory = h.oneHandSide
+  if (h.sideContent !== undefined) kb.sideContent = h.sideContent
+  if (h.bgImageLight !== undefined) kb.bgImageLight = h.bgImageLight
+  if (h.bgImageDark !== undefined) kb.bgImageDark = h.bgImageDark
+  if (h.keyOpacity !== undefined) kb.keyOpacity = h.keyOpacity
+}
+
+const heights: HelloApplier = (kb, { h }) => {
+  kb.floatBand = h.floatBand
+  kb.heightDefaultCss = h.heightDefault
+  kb.nativeStoredHeightCss = h.storedKbHeight
+  kb.heightFloorCss = h.heightFloor
+  kb.heightCeilCss = h.heightCeil
+  setStyle(document.documentElement, '--band', kb.floatBand + 'px')
+}
+
+/**
+ * The orientation, then the row budget in any case: the band can shrink the keyboard inside an
+ * unchanged view, which fires no resize.
+ */
+const orientation: HelloApplier = (kb, { h }) => {
+  if (h.orientation !== undefined) {
+    kb.helloOrientation = h.orientation
+    applyOrientation(kb, h.orientation === 'landscape')
+    kb._floatOrientKey = floatMemoryKey(kb)
+    applyFloatMemory(kb, true)
+  }
+  applyHeight(kb)
+}
 
 /** The bar's mode tag taps like the mode key: a tap flips the quick pair, a hold opens the menu. */
 function modeTag(kb: OrvelleKeyboard): void {
@@ -78,6 +135,51 @@ function windowHandlers(kb: OrvelleKeyboard): void {
 
 export const layoutTopic: Topic = {
   name: 'layout',
+  hello: {
+    engineReadiness: (kb, ctx) => {
+      if (ctx.availabilityChanged) updateHwModeTag(kb)
+    },
+    insets,
+    surfaces,
+    chromeAndSwitches: (kb, { h }) => {
+      if (h.landscapeSafeArea !== undefined) kb.landscapeSafeArea = h.landscapeSafeArea
+      kb.safeSideL = h.safeSideL
+      kb.safeSideR = h.safeSideR
+      if (h.landscapeOpacity !== undefined) kb.landscapeOpacity = h.landscapeOpacity
+    },
+    applySurfaces: (kb) => {
+      applyOneHand(kb)
+      applyBackground(kb)
+      applyKeyOpacity(kb)
+      applyLandscapeChrome(kb)
+    },
+    toolbar: (kb, { h }) => {
+      if (h.toolbarLayout !== undefined) applyToolbarLayoutValue(kb, h.toolbarLayout)
+      applyToolbarLayout(kb)
+    },
+    toolStates: (kb) => {
+      syncToolStates(kb)
+      auditToolbarTools(kb)
+    },
+    heights,
+    orientation,
+    mode: (kb, { h }) => {
+      kb.hardwareKeyboard = h.hardwareKeyboard
+      kb.hwkbForm = h.hwkbForm
+    },
+    hwForm: (kb) => applyHwForm(kb),
+    labels: (kb) => updateHwModeTag(kb),
+    languageRedraw: (kb, ctx) => {
+      if (ctx.languageChanged && byId('heightCard')?.classList.contains('open')) renderHeightCard(kb)
+    },
+    // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
+    chromeColour: (kb) => pushChromeColor(kb),
+    // The host's view may still be measuring itself when the hello lands.
+    relayout: (kb) => {
+      setTimeout(() => applyHeight(kb), 250)
+      setTimeout(() => applyHeight(kb), 900)
+    },
+  },
   wiring: {
     controls,
     window: windowHandlers,

@@ -3,7 +3,9 @@
 import { byId } from '../../../common/dom'
 import { native, nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
+import { qConfirm } from '../core/quick-prefs'
 import type { Topic } from '../core/topic'
+import { t } from '../core/ui-text'
 import { each, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { planKey } from '../keys/key-factories'
@@ -19,10 +21,10 @@ import {
   usePastedContext,
 } from './ai-reply'
 import { editView } from './edit-panel'
-import { armPanelClear, closePanel, openPanel, panelView } from './list-panel'
+import { armPanelClear, closePanel, openPanel, panelView, renderPanel } from './list-panel'
 import { reportPanelSelection, setPanelInput } from './panel-input'
-import { closePanelEditor, openPanelEditor, savePanelEditor } from './phrase-editor'
-import { settingsView, toggleSettingsPanel } from './quick-settings'
+import { closePanelEditor, openPanelEditor, placePhraseCard, savePanelEditor } from './phrase-editor'
+import { renderSettingsPanel, settingsView, toggleSettingsPanel } from './quick-settings'
 import { statsView } from './stats-panel'
 
 /** The phrase card's rank after one step: a text that is not a number, or 0, counts as 1; 1..99. */
@@ -104,6 +106,39 @@ function panelTabs(kb: OrvelleKeyboard): void {
 
 export const panelsTopic: Topic = {
   name: 'panels',
+  hello: {
+    switches: (kb, { h }) => {
+      if (h.keySound !== undefined) kb.keySound = h.keySound
+      if (h.keyHaptic !== undefined) kb.keyHaptic = h.keyHaptic
+    },
+    // Each with the value this hello has left in the field.
+    confirmSwitches: (kb) => {
+      qConfirm(kb, 'association', kb.associationOn)
+      qConfirm(kb, 'keySound', kb.keySound)
+      qConfirm(kb, 'keyHaptic', kb.keyHaptic)
+      qConfirm(kb, 'candidateFont', kb.candidateFont)
+      qConfirm(kb, 'oneHand', kb.oneHand)
+    },
+    confirmPad: (kb) => qConfirm(kb, 'bottomPad', kb.bottomPad),
+    gestures: (kb) => {
+      qConfirm(kb, 'holdMs', kb.holdMs)
+      qConfirm(kb, 'popupSnap', kb.popupSnap)
+    },
+    orientation: (kb) => {
+      if (byId('phraseCard')?.classList.contains('open')) placePhraseCard(kb)
+    },
+    languageRedraw: (kb, ctx) => {
+      if (!ctx.languageChanged) return
+      if (kb.keyLayer === 'settings') renderSettingsPanel(kb)
+      if (kb.panelOpen) renderPanel(kb)
+      const title = byId('phraseCardTitle')
+      if (title) title.textContent = t(kb.panelEditItem ? '编辑常用语' : '添加常用语')
+    },
+    // The saved-phrase list that the candidates match against is warm before the panel opens.
+    favorites: (kb) => {
+      call(kb, () => native('getFavorites', kb.token))
+    },
+  },
   views: [settingsView, statsView, editView, panelView, aiView],
   wiring: {
     controls: (kb) => {

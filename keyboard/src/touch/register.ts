@@ -4,12 +4,42 @@
 
 import { byId } from '../../../common/dom'
 import type { Topic } from '../core/topic'
+import { syncDiagnosticProbe } from './diagnostics'
 import { installStillPress, installTouchBookkeeping, micControl, voiceControls } from './document-wiring'
 import { setupFlick } from './flick'
 import { bindPressFeedback } from './key-touch'
 
 export const touchTopic: Topic = {
   name: 'touch',
+  hello: {
+    chromeAndSwitches: (kb, { h }) => {
+      if (h.keyBubble !== undefined) kb.keyBubble = h.keyBubble
+      if (h.preeditScrub !== undefined) kb.preeditScrub = h.preeditScrub
+      if (h.bubbleLinger !== undefined) kb.bubbleLinger = h.bubbleLinger
+    },
+    switches: (kb, { h }) => {
+      kb.touchDiagnostics = h.touchDiagnostics
+      syncDiagnosticProbe(kb)
+      if (h.voiceReadyHaptic !== undefined) kb.voiceReadyHaptic = h.voiceReadyHaptic
+    },
+    gestures: (kb, { h }) => {
+      if (h.holdMs !== undefined) kb.holdMs = h.holdMs
+      if (h.scrubSpeed !== undefined) {
+        kb.scrubSpeed = h.scrubSpeed
+        kb.scrubSpeedFromNative = true
+      }
+      if (h.flickSwap !== undefined) kb.flickSwap = h.flickSwap
+      document.body.classList.toggle('flick-swap', kb.flickSwap)
+      if (h.popupSnap !== undefined) kb.popupSnap = h.popupSnap
+    },
+    // The space key's face and hold kind are read when it is built: a change redraws the grid.
+    spaceHold: (kb, ctx) => {
+      const { spaceHoldTap, spaceHoldText } = ctx.h
+      if (spaceHoldTap !== kb.spaceHoldTap || spaceHoldText !== kb.spaceHoldText) ctx.gridDirty = true
+      kb.spaceHoldTap = spaceHoldTap
+      kb.spaceHoldText = spaceHoldText
+    },
+  },
   wiring: {
     document: (kb) => installTouchBookkeeping(kb),
     controls: (kb) => {
