@@ -8,8 +8,11 @@ import { onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { closeConfirmCard, deleteHighlightedCandidate } from './candidate-delete'
 import { bindComposeControls } from './controls'
-import { applyEngineLifecycle } from './engine-state'
+import { engineStateEntry } from './engine-entry'
+import { applyEngineLifecycle, onAssoc } from './engine-state'
 import { renderExpanded } from './expanded-grid'
+import { decimateInkStrokes, type InkXY, onInkCandidates, smoothInkStroke } from './handwriting'
+import { hwEnqueue, hwSessionReset } from './hw-queue'
 
 function sendHwReport(kb: OrvelleKeyboard): void {
   kb.hwReported = true
@@ -68,6 +71,26 @@ export const composeTopic: Topic = {
       if (ctx.languageChanged && kb.expanded) renderExpanded(kb)
     },
     reportHwKeys,
+  },
+  entryPoints: {
+    // The engine-state wrapper alone lets its error reach the host's call.
+    unguarded: { onEngineState: (kb, state) => engineStateEntry(kb, state) },
+    pushes: {
+      onAssoc: (kb, update) => onAssoc(kb, update),
+      onInkCandidates: (kb, result) => onInkCandidates(kb, result),
+    },
+    controls: {
+      hwKey: (kb, kind, value, gen) => hwEnqueue(kb, kind, value, gen),
+      hwSessionReset: (kb, gen) => hwSessionReset(kb, gen),
+    },
+    hooks: {
+      inkSmooth: (_kb, points) => smoothInkStroke(Array.isArray(points) ? (points as InkXY[]) : []),
+      // A stroke that is no list counts as an empty stroke.
+      inkDecimate: (_kb, strokes) =>
+        decimateInkStrokes(
+          Array.isArray(strokes) ? strokes.map((s) => (Array.isArray(s) ? (s as InkXY[]) : [])) : [],
+        ),
+    },
   },
   wiring: {
     controls: (kb) => {

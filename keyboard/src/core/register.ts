@@ -7,12 +7,13 @@ import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
 import { native, nativeHas } from './bridge'
-import { type ColourFields, KEYBOARD_VERSION, MIN_NATIVE_API } from './hello'
+import { type ColourFields, KEYBOARD_VERSION, MIN_NATIVE_API, textOf } from './hello'
 import { page, UI_LOCALE_KEY } from './page'
 import { hasPendingIntent, qConfirm } from './quick-prefs'
-import { pullStores, pushStores } from './store-mirror'
+import { clearEditorBridge } from './send'
+import { onStoresRestored, pullStores, pushStores } from './store-mirror'
 import { applyTheme, normaliseTheme, SYSTEM_THEME_KEY, THEME_CYCLE_KEY } from './theme'
-import { applyUpdateBanner, closeUpdateBanner } from './toast'
+import { applyUpdateBanner, closeUpdateBanner, onUpdateAvailable, showToast } from './toast'
 import type { HelloContext, Topic } from './topic'
 import { translateStaticUi } from './ui-text'
 import { onClick } from './wiring'
@@ -120,6 +121,17 @@ export const coreTopic: Topic = {
     mirror: (kb) => {
       pullStores(kb)
       pushStores(kb)
+    },
+  },
+  entryPoints: {
+    pushes: {
+      onStoresRestored,
+      onUpdateAvailable,
+      showToast: (kb, message) => showToast(kb, message == null ? '' : textOf(message)),
+    },
+    hooks: {
+      cycleTheme: (kb) => (kb.cycleTheme ? kb.cycleTheme() : 'auto'),
+      clearEditor: (kb) => clearEditorBridge(kb),
     },
   },
   wiring: {

@@ -105,6 +105,11 @@ export interface EntryPointGroups {
   probes?: Record<string, EntryMember>
   /** Automation and preview hooks. */
   hooks?: Record<string, EntryMember>
+  /**
+   * Host pushes whose error reaches the host's call (the engine-state wrapper); every other
+   * member is wrapped so that nothing throws back into the host's evaluation.
+   */
+  unguarded?: Record<string, EntryMember>
 }
 
 /**

@@ -6,7 +6,13 @@ import type { Topic } from '../core/topic'
 import { each, isHidden, listen, onClick } from '../core/wiring'
 import { bindPressFeedback } from '../touch/key-touch'
 import { bindCtrlLayer, closeComboGrid, setControlView } from './control-keys'
-import { fitCustomRow, rerenderLangKeys, syncCustomKeys } from './custom-keys'
+import {
+  cancelCustomChain,
+  fitCustomRow,
+  rerenderLangKeys,
+  saveCustomJson,
+  syncCustomKeys,
+} from './custom-keys'
 
 function fitCustomRows(): void {
   each('.sym-custom-row', (row) => fitCustomRow(row))
@@ -22,6 +28,14 @@ export const customTopic: Topic = {
       rerenderLangKeys(kb)
     },
     customKeys: (kb) => syncCustomKeys(kb),
+  },
+  entryPoints: {
+    controls: { cancelCustomChain: (kb) => cancelCustomChain(kb) },
+    hooks: {
+      toggleControlView: (kb) => setControlView(kb, !kb.ctrlView),
+      fitCustomRow: (_kb, row) => fitCustomRow(row),
+      saveCustomJson: (kb, text) => saveCustomJson(kb, text),
+    },
   },
   wiring: {
     controls: (kb) => {

@@ -13,11 +13,11 @@ import { specialKey } from './key-factories'
 import { updateLabels, updateToggleLabels } from './labels'
 import { modeMenuView, showLetters, showNumpad } from './layers'
 import { letterLayoutName, renderLetters, renderMode } from './letter-grid'
-import { closeModeMenu } from './mode-menu'
+import { closeModeMenu, toggleModeMenu } from './mode-menu'
 import { MERGEABLE_14, MODE_IDS, modeAvailable } from './modes'
 import { renderNumpad } from './numpad'
-import { sanitizeEffect, sanitizeEffectColor } from './press-effects'
-import { adoptQuickPairForHandwriting } from './quick-switch'
+import { previewKeyEffect, sanitizeEffect, sanitizeEffectColor } from './press-effects'
+import { adoptQuickPairForHandwriting, toggleChineseEnglish } from './quick-switch'
 import { applyKeySkins, sanitizeKeyLayouts, sanitizeKeySkins, sanitizeLetterBg } from './skins'
 import { renderSymbolCats, renderSymbolsAhead } from './symbols'
 
@@ -140,6 +140,15 @@ export const keysTopic: Topic = {
     // moment after the answer, long before a finger can reach the layer's key.
     relayout: (kb) => {
       if (byId('symGrid')?.childElementCount === 0) whenIdle(() => renderSymbolsAhead(kb))
+    },
+  },
+  entryPoints: {
+    controls: { quickPairToggle: (kb) => toggleChineseEnglish(kb) },
+    hooks: {
+      toggleModeMenu: (kb) => toggleModeMenu(kb),
+      closeModeMenu: (kb) => closeModeMenu(kb),
+      showNumpad: (kb) => showNumpad(kb),
+      previewKeyEffect: (kb, id) => previewKeyEffect(kb, id),
     },
   },
   views: [modeMenuView],

@@ -5,6 +5,7 @@
 import { byId, setAttr, setStyle } from '../../../common/dom'
 import { native } from '../core/bridge'
 import { call } from '../core/gate'
+import { num, textOf } from '../core/hello'
 import type { HelloApplier, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -13,20 +14,35 @@ import { closeOtherViews } from '../keys/layers'
 import { toggleChineseEnglish } from '../keys/quick-switch'
 import { bindTouch } from '../touch/key-touch'
 import { applyBackground, applyKeyOpacity, applyLandscapeChrome, pushChromeColor } from './background'
-import { applyFloatMemory, floatMemoryKey, onFloatingResize } from './floating'
+import { onEditorInfo } from './editor-info'
+import {
+  applyFloatMemory,
+  fitFloatingToolbar,
+  floatMemoryKey,
+  onFloatingResize,
+  setFloatingMode,
+} from './floating'
 import { applyCandidateFont, applyKeycapFont, applyPreeditFont, applyUserFont } from './fonts'
-import { applyHeight } from './height'
-import { bindHeightCard, renderHeightCard } from './height-card'
+import { applyHeight, applyKbHeight, applyKeycapMetrics, applyModeHeight } from './height'
+import { bindHeightCard, enterHeightEdit, onHeightSaved, renderHeightCard } from './height-card'
 import { applyHwForm, updateHwModeTag } from './hw-form'
 import { applyOneHand, sideKeys } from './one-hand'
 import { applyOrientation } from './orientation'
 import {
+  addToToolbar,
   applyToolbarLayout,
   applyToolbarLayoutValue,
   auditToolbarTools,
+  cancelToolbarEdit,
+  moveInToolbar,
   setupToolbarEditor,
   syncToolStates,
 } from './toolbar'
+
+const numberOr0 = (v: unknown) => {
+  const n = num(v)
+  return Number.isNaN(n) ? 0 : n
+}
 
 const insets: HelloApplier = (kb, { h }) => {
   kb.safeBottom = h.safeBottom
@@ -135,6 +151,59 @@ function windowHandlers(kb: OrvelleKeyboard): void {
 
 export const layoutTopic: Topic = {
   name: 'layout',
+  entryPoints: {
+    pushes: {
+      onEditorInfo: (kb, info) => onEditorInfo(kb, info),
+      onHeightSaved: (kb, ok) => onHeightSaved(kb, ok),
+    },
+    controls: {
+      applyHeightNow: (kb) => {
+        applyModeHeight(kb)
+        applyHeight(kb)
+      },
+      cancelToolbarEdit: (kb) => cancelToolbarEdit(kb),
+    },
+    probes: { toolbarExclusionFixes: (kb) => kb.toolbarExclusionFixes },
+    hooks: {
+      setFloatingMode: (kb, on) => setFloatingMode(kb, !!on),
+      fitToolbar: (kb) => fitFloatingToolbar(kb),
+      applyKeycapMetrics: (kb, h) => applyKeycapMetrics(kb, typeof h === 'number' ? h : undefined),
+      applyKbHeight: (kb, h) => applyKbHeight(kb, num(h)),
+      enterHeightEdit: (kb) => enterHeightEdit(kb),
+      setPreeditFont: (kb, level) => {
+        kb.preeditFont = numberOr0(level) as OrvelleKeyboard['preeditFont']
+        applyPreeditFont(kb)
+      },
+      toolbarMove: (kb, id, group, index) => moveInToolbar(kb, id, group, index),
+      toolbarAudit: (kb) => auditToolbarTools(kb),
+      toolbarAdd: (kb, id) => addToToolbar(kb, id),
+      toolbarSet: (kb, left, right) => {
+        kb.toolbarLeft = Array.isArray(left) ? left.slice() : []
+        kb.toolbarRight = Array.isArray(right) ? right.slice() : []
+        applyToolbarLayout(kb)
+      },
+      setOneHand: (kb, level) => {
+        kb.oneHand = numberOr0(level) as OrvelleKeyboard['oneHand']
+        applyOneHand(kb)
+      },
+      setOneHandPad: (kb, pct) => {
+        kb.oneHandPad = numberOr0(pct) as OrvelleKeyboard['oneHandPad']
+        applyOneHand(kb)
+      },
+      setSideContent: (kb, mode) => {
+        const n = numberOr0(mode)
+        kb.sideContent = (n === 2 ? 1 : n) as OrvelleKeyboard['sideContent']
+        applyOneHand(kb)
+      },
+      refreshBackground: (kb) => applyBackground(kb),
+      setBgImage: (kb, variant, image) => {
+        const value = image == null ? '' : textOf(image)
+        if (variant === 'light') kb.bgImageLight = value
+        else if (variant === 'dark') kb.bgImageDark = value
+        applyBackground(kb)
+      },
+    },
+  },
   hello: {
     engineReadiness: (kb, ctx) => {
       if (ctx.availabilityChanged) updateHwModeTag(kb)

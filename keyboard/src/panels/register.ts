@@ -15,17 +15,27 @@ import {
   aiView,
   backFromAiPaste,
   closeAiPanel,
+  onAiState,
   openAiPaste,
   pasteClipboard,
   toggleAiPanel,
   usePastedContext,
 } from './ai-reply'
-import { editView } from './edit-panel'
-import { armPanelClear, closePanel, openPanel, panelView, renderPanel } from './list-panel'
+import { editView, toggleEditPanel } from './edit-panel'
+import {
+  armPanelClear,
+  closePanel,
+  onClipboard,
+  onFavorites,
+  openPanel,
+  panelView,
+  renderPanel,
+} from './list-panel'
+import * as panelInput from './panel-input'
 import { reportPanelSelection, setPanelInput } from './panel-input'
 import { closePanelEditor, openPanelEditor, placePhraseCard, savePanelEditor } from './phrase-editor'
-import { renderSettingsPanel, settingsView, toggleSettingsPanel } from './quick-settings'
-import { statsView } from './stats-panel'
+import { closeSettingsPanel, renderSettingsPanel, settingsView, toggleSettingsPanel } from './quick-settings'
+import { statsView, toggleStatsPanel } from './stats-panel'
 
 /** The phrase card's rank after one step: a text that is not a number, or 0, counts as 1; 1..99. */
 export function stepRank(text: string | null, step: number): number {
@@ -137,6 +147,28 @@ export const panelsTopic: Topic = {
     // The saved-phrase list that the candidates match against is warm before the panel opens.
     favorites: (kb) => {
       call(kb, () => native('getFavorites', kb.token))
+    },
+  },
+  entryPoints: {
+    pushes: {
+      onClipboard: (kb, payload) => onClipboard(kb, payload),
+      onFavorites: (kb, payload) => onFavorites(kb, payload),
+      onAiState: (kb, snapshot) => onAiState(kb, snapshot),
+      onPanelCommit: (kb, e) => panelInput.onPanelCommit(kb, e),
+      onPanelComposing: (kb, e) => panelInput.onPanelComposing(kb, e),
+      onPanelFinishComposing: (kb, e) => panelInput.onPanelFinishComposing(kb, e),
+      onPanelReopen: (kb, e) => panelInput.onPanelReopen(kb, e),
+      onPanelDelete: (kb, e) => panelInput.onPanelDelete(kb, e),
+      onPanelFlushed: (kb, e) => panelInput.onPanelFlushed(kb, e),
+      onImeGestureDeleteAll: (kb, e) => panelInput.onImeGestureDeleteAll(kb, e),
+      onImeGestureRestore: (kb, e) => panelInput.onImeGestureRestore(kb, e),
+    },
+    hooks: {
+      toggleSettingsPanel: (kb) => toggleSettingsPanel(kb),
+      closeSettingsPanel: (kb) => closeSettingsPanel(kb),
+      toggleEditPanel: (kb) => toggleEditPanel(kb),
+      toggleAiPanel: (kb) => toggleAiPanel(kb),
+      toggleStatsPanel: (kb) => toggleStatsPanel(kb),
     },
   },
   views: [settingsView, statsView, editView, panelView, aiView],

@@ -4,12 +4,12 @@
 // the end nothing may be left pressed or armed, and nothing may ever throw.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { touchState } from '../app/entry-points'
 import type { OrvelleKeyboard } from '../keyboard'
 import { readyKeyboard, recordingBridge } from '../testing'
 import { cancelPointer, forgetTouches, matchTouches, type PointerMap, recordPointer } from './document-wiring'
 import { bindTouch } from './key-touch'
 import { cancelTouchEvent, cancelTouches } from './press-ledger'
+import { touchState } from './touch-audit'
 import { countingKey, type ManualClock, manualClock, TouchScreen } from './touch-testing'
 import type { PressRecord, TouchKey } from './types'
 

@@ -8,6 +8,9 @@ import { syncDiagnosticProbe } from './diagnostics'
 import { installStillPress, installTouchBookkeeping, micControl, voiceControls } from './document-wiring'
 import { setupFlick } from './flick'
 import { bindPressFeedback } from './key-touch'
+import { cancelTouches } from './press-ledger'
+import { cancelTouchesEpochGuard, touchState } from './touch-audit'
+import { onNativeState, onVoiceLevel, updateSlideCancel } from './voice'
 
 export const touchTopic: Topic = {
   name: 'touch',
@@ -38,6 +41,23 @@ export const touchTopic: Topic = {
       if (spaceHoldTap !== kb.spaceHoldTap || spaceHoldText !== kb.spaceHoldText) ctx.gridDirty = true
       kb.spaceHoldTap = spaceHoldTap
       kb.spaceHoldText = spaceHoldText
+    },
+  },
+  entryPoints: {
+    pushes: {
+      onNativeState: (kb, state) => onNativeState(kb, state),
+      onVoiceLevel: (kb, level) => onVoiceLevel(kb, level),
+    },
+    controls: {
+      cancelTouches: (kb) => cancelTouches(kb),
+      cancelTouchesEpochGuard: (kb, epoch) => cancelTouchesEpochGuard(kb, epoch),
+    },
+    probes: { touchState: (kb) => touchState(kb) },
+    hooks: {
+      setVoiceSession: (kb, session) => {
+        kb.voiceSession = session === 'toolbar' || session === 'space-hold' ? session : null
+      },
+      previewVoiceSlide: (kb, progress) => updateSlideCancel(kb, progress),
     },
   },
   wiring: {
