@@ -5,6 +5,7 @@
 // operation it runs. Nothing may throw back into the host's evaluation, except an error while
 // handling an engine state, which the host is meant to see: every other member is wrapped.
 
+import { hasToken } from '../core/sender'
 import type { EntryMember, EntryPointGroups } from '../core/topic'
 import type { OrvelleKeyboard } from '../keyboard'
 import { EXCLUSIVE_VIEWS } from '../keys/layers'
@@ -35,7 +36,7 @@ export function debugState(kb: OrvelleKeyboard) {
     toolbarRight: kb.toolbarRight.slice(),
     backspaceAssocOn: kb.backspaceAssocOn,
     wxSlashOn: kb.wxSlashOn,
-    token: !!kb.token,
+    token: hasToken(kb),
   }
 }
 
@@ -77,7 +78,7 @@ export function createEntryPoints(kb: OrvelleKeyboard): Record<string, unknown> 
     const table = members.unguarded
     if (table) for (const name of Object.keys(table)) out[name] = bind(table[name])
   }
-  Object.defineProperty(out, 'token', { enumerable: true, get: () => !!kb.token })
+  Object.defineProperty(out, 'token', { enumerable: true, get: () => hasToken(kb) })
   // Registered once and never extended: the host may rely on its shape.
   return Object.freeze(out)
 }

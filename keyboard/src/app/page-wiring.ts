@@ -17,7 +17,8 @@
 // delivering a contact's pointer down before its touch start.
 
 import { byId } from '../../../common/dom'
-import { native, nativeHas, nativeIsHost } from '../core/bridge'
+import { nativeHas, nativeIsHost } from '../core/bridge'
+import { requestDirect } from '../core/sender'
 import { WIRING_STEPS } from '../core/topic'
 import { CAPTURE_PASSIVE, elementOf, inside, listen } from '../core/wiring'
 import { closeComboGrid } from '../custom/control-keys'
@@ -71,5 +72,5 @@ export function setup(kb: OrvelleKeyboard): void {
   }
   // The only keyboard request without the page token; the host answers with its hello.
   // Without the host's bridge object the page still draws and sends nothing.
-  if (nativeIsHost && nativeHas('requestState')) native('requestState')
+  if (nativeIsHost && nativeHas('requestState')) requestDirect(kb, 'requestState')
 }

@@ -6,9 +6,8 @@
 // page when the strip is near its end or cannot scroll yet.
 
 import { byId } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { hooks } from '../core/hooks'
+import { request } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { caseifyText } from '../keys/labels'
 import { bindCandidateLongPress } from './candidate-delete'
@@ -138,7 +137,7 @@ function mayPage(kb: OrvelleKeyboard): boolean {
 /** Sets the latch and asks; the latch is released by a merge or after 900 ms, its timer never cancelled. */
 function requestPage(kb: OrvelleKeyboard): void {
   kb.loadingMore = true
-  call(kb, (rev) => native('pageNext', rev, kb.token))
+  request(kb, 'pageNext', kb.lastRevision)
   setTimeout(() => {
     kb.loadingMore = false
   }, PAGE_LATCH_MS)

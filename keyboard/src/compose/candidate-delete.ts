@@ -7,11 +7,11 @@
 // from it whether or not it was deleted, so for such a word only its presence says anything.
 
 import { byId, el } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
 import { hooks } from '../core/hooks'
 import { isChineseMode } from '../core/mode-rules'
 import { syncOverlay } from '../core/send'
+import { request } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -149,14 +149,14 @@ export function deleteHighlightedCandidate(kb: OrvelleKeyboard): void {
   if (!target) return
   if (nativeHas('deleteCandidate')) {
     markPendingDelete(kb, target)
-    call(kb, (rev) => native('deleteCandidate', rev, target.id, kb.token))
+    request(kb, 'deleteCandidate', kb.lastRevision, target.id)
     return
   }
   // The older request deletes the engine's highlight, its first candidate.
   const first = kb.expandCandidates[0]
   if (nativeHas('deleteHighlightedCandidate') && first && first.id === target.id) {
     markPendingDelete(kb, target)
-    call(kb, () => native('deleteHighlightedCandidate', kb.token))
+    request(kb, 'deleteHighlightedCandidate')
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fromHardwareKey } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { ModeId } from '../keys/modes'
 import { SYMBOL_USE_KEY } from '../keys/shared-tables'
@@ -266,9 +267,9 @@ describe('choosePoolCandidate', () => {
 
   it('takes the hardware path with its sequence and raises the wait mark only upwards', () => {
     const kb = pooled('ni', ['你'], { lastRevision: 3, hwWaitSeq: 9 })
-    choosePoolCandidate(kb, kb.expandCandidates[0], 5, 2)
+    fromHardwareKey(kb, { seq: 5, gen: 2 }, () => choosePoolCandidate(kb, kb.expandCandidates[0]))
     expect(kb.hwWaitSeq).toBe(9)
-    choosePoolCandidate(kb, kb.expandCandidates[0], 12, 2)
+    fromHardwareKey(kb, { seq: 12, gen: 2 }, () => choosePoolCandidate(kb, kb.expandCandidates[0]))
     expect(kb.hwWaitSeq).toBe(12)
     expect(rec.lines()).toEqual(['hwChoose(5,2,3,"c0","tk")', 'hwChoose(12,2,3,"c0","tk")'])
   })

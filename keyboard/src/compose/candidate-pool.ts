@@ -5,9 +5,10 @@
 
 import { isRecord } from '../../../common/dom'
 import { storeGetJson, storeSet } from '../../../common/storage'
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
 import { chineseSymMode } from '../core/mode-rules'
+import { hardwareOrigin, requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { caseifyText } from '../keys/labels'
 import { LAYOUTS, type LetterLayoutName } from '../keys/layouts'
@@ -354,8 +355,8 @@ export function englishOrderedPool(kb: OrvelleKeyboard, list: CandidateEntry[]):
 /** Commits a text in place of the composition. */
 function commitInstead(kb: OrvelleKeyboard, text: string): void {
   call(kb, () => {
-    native('clearComposing', kb.token)
-    native('commitText', text, kb.token)
+    requestDirect(kb, 'clearComposing')
+    requestDirect(kb, 'commitText', text)
   })
 }
 
@@ -364,12 +365,7 @@ function commitInstead(kb: OrvelleKeyboard, text: string): void {
  * accented variant, rewrite the composition); engine entries go to the host by revision and id,
  * and the host's next echo shows the outcome.
  */
-export function choosePoolCandidate(
-  kb: OrvelleKeyboard,
-  entry: CandidateEntry,
-  hwSeq?: number,
-  hwGen?: number,
-): void {
+export function choosePoolCandidate(kb: OrvelleKeyboard, entry: CandidateEntry): void {
   const id = String(entry.id)
   if (kb.mode === 'french' && kb.composing && kb.caseMode !== null && !isAltEntry(entry)) {
     const cased = caseifyText(kb, entry.text)
@@ -387,12 +383,13 @@ export function choosePoolCandidate(
     switchToVariant(kb, id.slice(4) + Array.from(raw).slice(1).join(''))
     return
   }
-  const hardware = typeof hwSeq === 'number'
-  if (hardware && hwSeq > kb.hwWaitSeq) kb.hwWaitSeq = hwSeq
+  // A hardware key's pick keeps its number: the queue waits for its echo.
+  const hw = hardwareOrigin(kb)
+  if (hw && hw.seq > kb.hwWaitSeq) kb.hwWaitSeq = hw.seq
   call(kb, (rev) => {
     // Counted inside the gate: a refused pick is not a pick.
     if (isSymbolicText(entry.text)) countSymbolPick(entry.text)
-    if (hardware && nativeHas('hwChoose')) native('hwChoose', hwSeq, hwGen, rev, entry.id, kb.token)
-    else native('chooseCandidate', rev, entry.id, kb.token)
+    if (hw && nativeHas('hwChoose')) requestDirect(kb, 'hwChoose', hw.seq, hw.gen, rev, entry.id)
+    else requestDirect(kb, 'chooseCandidate', rev, entry.id)
   })
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fromHardwareKey } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import { enginePunct, enterAction, PUNCT_EXPIRY_MS, spaceAction } from './commit-keys'
@@ -108,7 +109,7 @@ describe('two-step punctuation', () => {
 
   it('on the hardware path: a numbered choice, then hwCommit with the mark’s generation', () => {
     const kb = typed('pinyin', 'ni', cands(['你']), { hwGen: 3 })
-    enginePunct(kb, ',', 12, 3)
+    fromHardwareKey(kb, { seq: 12, gen: 3 }, () => enginePunct(kb, ','))
     expect(kb.pendingPunct).toMatchObject({ gen: 3 })
     onEngineState(kb, idle)
     expect(rec.lines()).toEqual(['hwChoose(12,3,4,"c0","tk")', 'hwCommit("，",3,"tk")'])
@@ -117,22 +118,22 @@ describe('two-step punctuation', () => {
 
   it('drops a hardware mark of an editor that has gone, and falls back to plain requests', () => {
     const kb = typed('pinyin', 'ni', cands(['你']), { hwGen: 3 })
-    enginePunct(kb, ',', 12, 3)
+    fromHardwareKey(kb, { seq: 12, gen: 3 }, () => enginePunct(kb, ','))
     kb.hwGen = 4
     onEngineState(kb, idle)
     expect(rec.lines()).toEqual(['hwChoose(12,3,4,"c0","tk")'])
 
     const plain = recordingBridge([...CORE_METHODS, 'chooseCandidate'])
     onEngineState(kb, composing('ni', cands(['你'])))
-    enginePunct(kb, ',', 13, 4)
+    fromHardwareKey(kb, { seq: 13, gen: 4 }, () => enginePunct(kb, ','))
     onEngineState(kb, idle)
-    enginePunct(kb, '.', 14, 4)
+    fromHardwareKey(kb, { seq: 14, gen: 4 }, () => enginePunct(kb, '.'))
     expect(plain.lines()).toEqual(['chooseCandidate(4,"c0","tk")', 'commitText("，","tk")', 'key(".","tk")'])
   })
 
   it('sends an idle hardware mark with its number, and holds no mark', () => {
     const kb = readyKeyboard({ mode: 'pinyin', hwGen: 2 })
-    enginePunct(kb, ',', 7, 2)
+    fromHardwareKey(kb, { seq: 7, gen: 2 }, () => enginePunct(kb, ','))
     expect(rec.lines()).toEqual(['hwKeyChar(",",7,2,"tk")'])
     expect(kb.pendingPunct ?? null).toBeNull()
   })
@@ -142,7 +143,7 @@ describe('enter', () => {
   it('confirms the pool head in the nine-key and stroke modes instead of writing the digits', () => {
     for (const mode of ['t9', 'stroke'] as const) {
       const kb = typed(mode, '64', cands(['你', '逆']))
-      enterAction(kb, 3, 0)
+      fromHardwareKey(kb, { seq: 3, gen: 0 }, () => enterAction(kb))
       expect(rec.lines()).toEqual(['hwChoose(3,0,4,"c0","tk")'])
     }
   })
@@ -158,7 +159,7 @@ describe('enter', () => {
   it('goes to the engine in the other modes and without a head', () => {
     const kb = typed('pinyin', 'ni', cands(['你']))
     enterAction(kb)
-    enterAction(kb, 9, 1)
+    fromHardwareKey(kb, { seq: 9, gen: 1 }, () => enterAction(kb))
     kb.mode = 't9'
     kb.expandCandidates = []
     enterAction(kb)
@@ -170,9 +171,9 @@ describe('space', () => {
   it('chooses the display head while composing, and goes to the host otherwise', () => {
     const kb = typed('pinyin', 'ni', [])
     spaceAction(kb)
-    spaceAction(kb, 5, 0)
+    fromHardwareKey(kb, { seq: 5, gen: 0 }, () => spaceAction(kb))
     onEngineState(kb, composing('ni', cands(['你'])))
-    spaceAction(kb, 6, 0)
+    fromHardwareKey(kb, { seq: 6, gen: 0 }, () => spaceAction(kb))
     expect(rec.lines()).toEqual(['space("tk")', 'hwSpace(5,0,"tk")', 'hwChoose(6,0,4,"c0","tk")'])
   })
 

@@ -6,9 +6,9 @@
 // it composes: the first step chooses the head and holds the full-width mark (`pendingPunct`);
 // the second, at the echo that shows the composition ended, commits the mark as literal text.
 
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
 import { sendSymbol, sendText } from '../core/send'
+import { call, hardwareOrigin, request, requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { choosePoolCandidate, englishOrderedPool, isAltEntry } from './candidate-pool'
 import { commitInkCandidate } from './handwriting'
@@ -37,25 +37,25 @@ export function dropPendingPunct(kb: OrvelleKeyboard): void {
 }
 
 /**
- * Chinese punctuation for an ASCII "," or "."; `hwSeq` and `hwGen` come only from the hardware
- * queue. While composing with a head: the head is chosen and the full-width mark waits for the
+ * Chinese punctuation for an ASCII "," or "."; from a hardware key it keeps the key's number
+ * and editor. While composing with a head: the head is chosen and the full-width mark waits for the
  * echo that ends the composition. Otherwise the ASCII mark goes to the engine, whose
  * punctuator makes it full-width.
  */
-export function enginePunct(kb: OrvelleKeyboard, mark: ',' | '.', hwSeq?: number, hwGen?: number): void {
-  const hardware = typeof hwSeq === 'number'
+export function enginePunct(kb: OrvelleKeyboard, mark: ',' | '.'): void {
+  const hw = hardwareOrigin(kb)
   const head = kb.composing ? displayHead(kb) : null
   if (head) {
     const pending: PendingPunct = { text: mark === ',' ? '，' : '。', raw: kb.lastRawInput, at: Date.now() }
-    if (hardware && typeof hwGen === 'number') pending.gen = hwGen
+    if (hw) pending.gen = hw.gen
     // A new mark replaces the old. It waits for an echo to decide it: there is no timer.
     kb.pendingPunct = pending
-    choosePoolCandidate(kb, head, hwSeq, hwGen)
+    choosePoolCandidate(kb, head)
     return
   }
   // A physical key keeps its number, so the host can report it done.
-  if (hardware && nativeHas('hwKeyChar')) {
-    call(kb, () => native('hwKeyChar', mark, hwSeq, hwGen, kb.token))
+  if (hw && nativeHas('hwKeyChar')) {
+    request(kb, 'hwKeyChar', mark, hw.seq, hw.gen)
     return
   }
   sendText(kb, mark)
@@ -74,7 +74,7 @@ export function settlePendingPunct(kb: OrvelleKeyboard): void {
   if (!kb.composing && !stale) {
     dropPendingPunct(kb)
     // The host drops a numbered commit whose editor has gone by the time it runs.
-    if (hasGen && nativeHas('hwCommit')) call(kb, () => native('hwCommit', mark.text, mark.gen, kb.token))
+    if (hasGen && nativeHas('hwCommit')) request(kb, 'hwCommit', mark.text, mark.gen as number)
     else sendSymbol(kb, mark.text)
     return
   }
@@ -87,18 +87,17 @@ export function settlePendingPunct(kb: OrvelleKeyboard): void {
  * The enter key. In the nine-key and stroke modes the engine's own enter would write the key
  * digits or stroke glyphs, so while composing it confirms the pool's head instead.
  */
-export function enterAction(kb: OrvelleKeyboard, hwSeq?: number, hwGen?: number): void {
+export function enterAction(kb: OrvelleKeyboard): void {
   if ((kb.mode === 't9' || kb.mode === 'stroke') && kb.composing) {
     const head = poolHead(kb)
     if (head) {
-      choosePoolCandidate(kb, head, hwSeq, hwGen)
+      choosePoolCandidate(kb, head)
       return
     }
   }
+  const hw = hardwareOrigin(kb)
   call(kb, () =>
-    typeof hwSeq === 'number' && nativeHas('hwEnter')
-      ? native('hwEnter', hwSeq, hwGen, kb.token)
-      : native('enter', kb.token),
+    hw && nativeHas('hwEnter') ? requestDirect(kb, 'hwEnter', hw.seq, hw.gen) : requestDirect(kb, 'enter'),
   )
 }
 
@@ -106,19 +105,18 @@ export function enterAction(kb: OrvelleKeyboard, hwSeq?: number, hwGen?: number)
  * The space key. Choosing by id keeps space on the candidate the bar shows first, even after
  * paging moved the engine's highlight to a later page.
  */
-export function spaceAction(kb: OrvelleKeyboard, hwSeq?: number, hwGen?: number): void {
+export function spaceAction(kb: OrvelleKeyboard): void {
   if (kb.mode === 'handwriting' && kb.inkCandidates.length > 0) {
     commitInkCandidate(kb, kb.inkCandidates[0])
     return
   }
   const head = kb.composing ? displayHead(kb) : null
   if (head) {
-    choosePoolCandidate(kb, head, hwSeq, hwGen)
+    choosePoolCandidate(kb, head)
     return
   }
+  const hw = hardwareOrigin(kb)
   call(kb, () =>
-    typeof hwSeq === 'number' && nativeHas('hwSpace')
-      ? native('hwSpace', hwSeq, hwGen, kb.token)
-      : native('space', kb.token),
+    hw && nativeHas('hwSpace') ? requestDirect(kb, 'hwSpace', hw.seq, hw.gen) : requestDirect(kb, 'space'),
   )
 }

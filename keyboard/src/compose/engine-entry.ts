@@ -2,8 +2,8 @@
 // the hardware-key queue runs after it, so that it sees every echo, also those the intake
 // leaves early (a parse-variant replay in flight).
 
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
+import { request } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { onEngineState } from './engine-state'
 import { hwDrain } from './hw-queue'
@@ -36,7 +36,7 @@ export function engineStateEntry(
     kb.hwStateSeen = true
     if (!kb.hwReported && nativeHas('reportHwKeys')) {
       kb.hwReported = true
-      call(kb, () => native('reportHwKeys', 1, kb.token))
+      request(kb, 'reportHwKeys', 1)
     }
   }
   try {

@@ -14,9 +14,10 @@
 //  14.  the over-long check, last, so that its request goes out against this echo's state.
 
 import { byId, isRecord } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
 import type { LifecycleRecord } from '../core/hello'
 import { hooks } from '../core/hooks'
+import { requestDirect } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -251,5 +252,5 @@ export function commitAssocWord(kb: OrvelleKeyboard, word: string): void {
   kb.assocWords = []
   renderCandidates(kb, kb.lastEngineState ?? {})
   // Direct, not through the gate: the host writes the word and pushes its followers.
-  if (nativeHas('commitAssoc')) native('commitAssoc', word, kb.token)
+  if (nativeHas('commitAssoc')) requestDirect(kb, 'commitAssoc', word)
 }

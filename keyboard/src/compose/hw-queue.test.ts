@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fromHardwareKey } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import { enginePunct } from './commit-keys'
@@ -149,7 +150,7 @@ describe('generations', () => {
     enginePunct(kb, ',')
     hwSessionReset(kb, 2)
     expect(kb.pendingPunct).toMatchObject({ text: '，' })
-    enginePunct(kb, ',', 5, 2)
+    fromHardwareKey(kb, { seq: 5, gen: 2 }, () => enginePunct(kb, ','))
     hwSessionReset(kb, 3)
     expect(kb.pendingPunct).toBeNull()
   })

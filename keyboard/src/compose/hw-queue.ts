@@ -7,10 +7,10 @@
 // echo decides holds the queue for 3000 ms at most: then the keys behind it go, and the mark
 // stays for the echo that will still decide it.
 
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
 import { chineseSymMode } from '../core/mode-rules'
 import { backspaceAction } from '../core/send'
+import { call, fromHardwareKey, requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { dropPendingPunct, enginePunct, enterAction, PUNCT_EXPIRY_MS, spaceAction } from './commit-keys'
 import type { HwJob } from './types'
@@ -121,9 +121,8 @@ export function hwRun(kb: OrvelleKeyboard, job: HwJob): void {
   const gen = kb.hwGen
   if (job.kind === 'space' || job.kind === 'enter' || job.kind === 'backspace') {
     const n = nextSeq(kb)
-    if (job.kind === 'space') spaceAction(kb, n, gen)
-    else if (job.kind === 'enter') enterAction(kb, n, gen)
-    else backspaceAction(kb, n, gen)
+    const action = job.kind === 'space' ? spaceAction : job.kind === 'enter' ? enterAction : backspaceAction
+    fromHardwareKey(kb, { seq: n, gen }, () => action(kb))
     kb.hwWaitSeq = n
     return
   }
@@ -133,11 +132,11 @@ export function hwRun(kb: OrvelleKeyboard, job: HwJob): void {
   const n = nextSeq(kb)
   kb.hwWaitSeq = n
   if (isPunctJob(kb, job)) {
-    enginePunct(kb, ch as ',' | '.', n, gen)
+    fromHardwareKey(kb, { seq: n, gen }, () => enginePunct(kb, ch as ',' | '.'))
     return
   }
   call(kb, () =>
-    nativeHas('hwKeyChar') ? native('hwKeyChar', ch, n, gen, kb.token) : native('key', ch, kb.token),
+    nativeHas('hwKeyChar') ? requestDirect(kb, 'hwKeyChar', ch, n, gen) : requestDirect(kb, 'key', ch),
   )
 }
 

@@ -7,8 +7,8 @@
 // syllable pick rewrite the composition through the same switch.
 
 import { byId } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
+import { request } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { renderCandidates } from './candidate-bar'
 import { accumulateCandidates, emptyPool } from './candidate-pool'
@@ -216,8 +216,8 @@ function replayStep(kb: OrvelleKeyboard, r: VariantKeyReplay): void {
   }
   r.next++
   try {
-    if (step === null) call(kb, () => native('backspace', kb.token))
-    else call(kb, () => native('key', step, kb.token))
+    if (step === null) request(kb, 'backspace')
+    else request(kb, 'key', step)
   } catch (err) {
     console.error('[variant replay]', err instanceof Error ? err.message : String(err))
     stopVariantKeyReplay(kb)
@@ -267,7 +267,7 @@ export function switchToVariant(kb: OrvelleKeyboard, keys: string): void {
   }, VARIANT_VALVE_MS)
   if (nativeHas('setComposition')) {
     try {
-      call(kb, () => native('setComposition', keys, kb.token))
+      request(kb, 'setComposition', keys)
     } catch (err) {
       console.error('[setComposition]', err instanceof Error ? err.message : String(err))
     }

@@ -4,9 +4,8 @@
 // composition grown beyond use.
 
 import { byId, el, setHidden } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { hooks } from '../core/hooks'
+import { request } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -182,7 +181,7 @@ export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>
 export function clearComposing(kb: OrvelleKeyboard): void {
   // Dropped first: the local idle pass below must not release the mark.
   kb.pendingPunct = null
-  call(kb, () => native('clearComposing', kb.token))
+  request(kb, 'clearComposing')
   if (kb.variantReplaying) abandonVariantReplay(kb)
   updateComposing(kb, { composing: '', inputCaret: -1, preeditCaret: -1 }, '')
   emptyPool(kb)
@@ -229,11 +228,11 @@ export function checkOverlong(kb: OrvelleKeyboard, state: EngineState): void {
   if (raw.length >= OVERLONG_CHOOSE_AT && page.length > 0) {
     kb._autoCollapseKey = raw
     const id = page[0]?.id
-    call(kb, (rev) => native('chooseCandidate', rev, id, kb.token))
+    request(kb, 'chooseCandidate', kb.lastRevision, id)
   } else if (raw.length >= OVERLONG_CLEAR_AT && page.length === 0 && !kb._deadClearPending) {
     kb._deadClearPending = true
     kb._autoCollapseKey = raw
-    call(kb, () => native('clearComposing', kb.token))
+    request(kb, 'clearComposing')
     showToast(kb, t('组合过长，已清空'))
   }
 }

@@ -1,8 +1,8 @@
 // What the compose topic contributes to the page (core/topic.ts): its hello appliers, the
 // candidate row's and the grid's controls, and the deletion card's buttons.
 
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
+import { request } from '../core/sender'
 import type { HelloApplier, Topic } from '../core/topic'
 import { onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -16,7 +16,7 @@ import { hwEnqueue, hwSessionReset } from './hw-queue'
 
 function sendHwReport(kb: OrvelleKeyboard): void {
   kb.hwReported = true
-  call(kb, () => native('reportHwKeys', 1, kb.token))
+  request(kb, 'reportHwKeys', 1)
 }
 
 /**

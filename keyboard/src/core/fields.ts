@@ -1,6 +1,7 @@
 // State fields of the keyboard core, in construction order, with their defaults.
 
 import type { ModeId } from './mode-rules'
+import type { RequestOrigin } from './sender'
 
 export function coreFields() {
   return {
@@ -30,6 +31,8 @@ export function coreFields() {
     wxSlashOn: false,
     /** Requests refused by the gate since the diagnostics heartbeat last reported. */
     _diagCallBlocked: 0,
+    /** The hardware key whose action is running (`fromHardwareKey`); none for the page's own keys. */
+    requestOrigin: null as RequestOrigin | null,
   }
 }
 

@@ -4,6 +4,7 @@
 
 import { isRecord } from '../../../common/dom'
 import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
+import type { OrvelleKeyboard } from '../keyboard'
 import { isModeId, MODE_IDS, type ModeId } from './mode-rules'
 import { THEME_PRESETS, type ThemeMode } from './theme'
 
@@ -377,4 +378,9 @@ export const KEYBOARD_VERSION = '3.73.149'
 export function passesGate(h: Hello): boolean {
   if (h.apiVersion < MIN_NATIVE_API) return false
   return REQUIRED_CAPABILITIES.every((c) => h.capabilities.indexOf(c) >= 0)
+}
+
+/** The hello's token becomes the page's, unchanged, also an empty one: the sender appends it. */
+export function takeToken(kb: OrvelleKeyboard, h: Hello): void {
+  kb.token = h.token
 }

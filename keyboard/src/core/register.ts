@@ -6,11 +6,12 @@ import { setAttr, setStyle } from '../../../common/dom'
 import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
-import { native, nativeHas } from './bridge'
-import { type ColourFields, KEYBOARD_VERSION, MIN_NATIVE_API, textOf } from './hello'
+import { nativeHas } from './bridge'
+import { type ColourFields, KEYBOARD_VERSION, MIN_NATIVE_API, takeToken, textOf } from './hello'
 import { page, UI_LOCALE_KEY } from './page'
 import { hasPendingIntent, qConfirm } from './quick-prefs'
 import { clearEditorBridge } from './send'
+import { hasToken, requestDirect } from './sender'
 import { onStoresRestored, pullStores, pushStores } from './store-mirror'
 import { applyTheme, normaliseTheme, SYSTEM_THEME_KEY, THEME_CYCLE_KEY } from './theme'
 import { applyUpdateBanner, closeUpdateBanner, onUpdateAvailable, showToast } from './toast'
@@ -51,7 +52,7 @@ function applyThemeMode(kb: OrvelleKeyboard, { h }: HelloContext): void {
   kb.themeMode = kept
   applyTheme(kept)
   // Direct, not gated: on the first hello the gate is still closed.
-  if (kb.token && nativeHas('setQuickPref')) native('setQuickPref', 'themeMode', kept, kb.token)
+  if (hasToken(kb) && nativeHas('setQuickPref')) requestDirect(kb, 'setQuickPref', 'themeMode', kept)
 }
 
 /** Dark ink on light key caps; the theme class that the theme mode left decides. */
@@ -77,9 +78,7 @@ export const coreTopic: Topic = {
       translateStaticUi()
       ctx.languageChanged = true
     },
-    token: (kb, { h }) => {
-      kb.token = h.token
-    },
+    token: (kb, { h }) => takeToken(kb, h),
     chromeAndSwitches: (kb, { h }) => {
       if (h.toastMs !== undefined) kb.toastMs = h.toastMs
     },
@@ -111,12 +110,12 @@ export const coreTopic: Topic = {
       page.dpScheme = ctx.h.dpScheme
     },
     answer: (kb) =>
-      native(
+      requestDirect(
+        kb,
         'keyboardReady',
         KEYBOARD_VERSION,
         MIN_NATIVE_API,
         JSON.stringify(REQUIRED_CAPABILITIES),
-        kb.token,
       ),
     mirror: (kb) => {
       pullStores(kb)

@@ -4,6 +4,7 @@ import type { ModeId } from '../keys/modes'
 import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import { call } from './gate'
 import { backspaceAction, clearEditorBridge, sendKey, sendSymbol, sendText, syncOverlay } from './send'
+import { fromHardwareKey } from './sender'
 
 let rec: RecordingBridge
 beforeEach(() => {
@@ -181,11 +182,11 @@ describe('backspaceAction', () => {
   it('stamps hardware jobs when the host can take them, and passes the answer back', () => {
     rec = recordingBridge([...CORE_METHODS, 'hwBackspace'], { hwBackspace: false })
     const kb = readyKeyboard()
-    expect(backspaceAction(kb, 7, 2)).toBe(false)
-    backspaceAction(kb, 0, 2)
+    expect(fromHardwareKey(kb, { seq: 7, gen: 2 }, () => backspaceAction(kb))).toBe(false)
+    fromHardwareKey(kb, { seq: 0, gen: 2 }, () => backspaceAction(kb))
     expect(rec.lines()).toEqual(['hwBackspace(7,2,"tk")', 'backspace("tk")'])
     rec = recordingBridge(CORE_METHODS)
-    backspaceAction(kb, 8, 2)
+    fromHardwareKey(kb, { seq: 8, gen: 2 }, () => backspaceAction(kb))
     expect(rec.lines()).toEqual(['backspace("tk")'])
   })
 })

@@ -2,10 +2,10 @@
 
 import { byId } from '../../../common/dom'
 import type { OrvelleKeyboard } from '../keyboard'
-import { native, nativeHas } from './bridge'
-import { call } from './gate'
+import { nativeHas } from './bridge'
 import { hooks } from './hooks'
 import { applyCase, chineseSymMode } from './mode-rules'
+import { call, gateOpen, hardwareOrigin, request, requestDirect } from './sender'
 
 function endOneShotShift(kb: OrvelleKeyboard): void {
   if (!kb.shift) return
@@ -22,7 +22,7 @@ export function sendKey(kb: OrvelleKeyboard, key: string): void {
     hooks.enginePunct(kb, ',')
   } else {
     const text = applyCase(kb, key)
-    call(kb, () => native('key', text, kb.token))
+    request(kb, 'key', text)
   }
   endOneShotShift(kb)
 }
@@ -33,7 +33,7 @@ export function sendText(kb: OrvelleKeyboard, text: string): void {
   let out = applyCase(kb, text)
   // The nine-key engine spells in lower case only: an upper-case letter would be literal text.
   if (kb.mode === 't9') out = out.toLowerCase()
-  call(kb, () => native('key', out, kb.token))
+  request(kb, 'key', out)
   endOneShotShift(kb)
 }
 
@@ -41,28 +41,29 @@ export function sendText(kb: OrvelleKeyboard, text: string): void {
 export function sendSymbol(kb: OrvelleKeyboard, text: string): void {
   if (!text) return
   if (text === '/' && kb.wxSlashOn && (kb.mode === 'pinyin' || kb.mode === 'double-pinyin')) {
-    call(kb, () => native('key', '/', kb.token))
+    request(kb, 'key', '/')
   } else {
-    call(kb, () => native('commitText', text, kb.token))
+    request(kb, 'commitText', text)
   }
   endOneShotShift(kb)
 }
 
 /**
  * Every backspace key. With backspace association on, shown association words are cleared
- * first and the editor is left alone. A hardware job carries its sequence and generation, so
- * the engine's echo can report it done.
+ * first and the editor is left alone. A hardware key's backspace carries its sequence and
+ * generation, so the engine's echo can report it done.
  */
-export function backspaceAction(kb: OrvelleKeyboard, hwSeq?: number, hwGen?: number): unknown {
+export function backspaceAction(kb: OrvelleKeyboard): unknown {
   if (kb.backspaceAssocOn && kb.assocWords.length > 0 && !kb.composing) {
     kb.assocWords = []
     hooks.renderCandidates(kb, kb.lastEngineState ?? {})
     return true
   }
+  const hw = hardwareOrigin(kb)
   return call(kb, () =>
-    typeof hwSeq === 'number' && hwSeq !== 0 && nativeHas('hwBackspace')
-      ? native('hwBackspace', hwSeq, hwGen, kb.token)
-      : native('backspace', kb.token),
+    hw && hw.seq !== 0 && nativeHas('hwBackspace')
+      ? requestDirect(kb, 'hwBackspace', hw.seq, hw.gen)
+      : requestDirect(kb, 'backspace'),
   )
 }
 
@@ -74,7 +75,7 @@ export function nativeKeyFeedback(kb: OrvelleKeyboard): void {
   call(kb, () => {
     if (!nativeHas('keyFeedback')) return
     try {
-      native('keyFeedback', kb.token)
+      requestDirect(kb, 'keyFeedback')
     } catch {
       // no sound or vibration for this press
     }
@@ -91,15 +92,15 @@ export function syncOverlay(kb: OrvelleKeyboard): void {
   const open = kb.comboGrid != null || OVERLAY_IDS.some((id) => byId(id)?.classList.contains('open') === true)
   if (open === kb._overlayOpen) return
   kb._overlayOpen = open
-  if (nativeHas('setOverlayOpen')) call(kb, () => native('setOverlayOpen', open, kb.token))
+  if (nativeHas('setOverlayOpen')) request(kb, 'setOverlayOpen', open)
 }
 
 /** Automation: drops the composition and wipes up to 160 characters through the keyboard's path. */
 export function clearEditorBridge(kb: OrvelleKeyboard): 'not-ready' | 'ok' {
-  if (!kb.ready || !kb.token) return 'not-ready'
+  if (!gateOpen(kb)) return 'not-ready'
   call(kb, () => {
-    native('clearComposing', kb.token)
-    for (let i = 0; i < 160; i++) native('backspace', kb.token)
+    requestDirect(kb, 'clearComposing')
+    for (let i = 0; i < 160; i++) requestDirect(kb, 'backspace')
   })
   return 'ok'
 }

@@ -8,9 +8,10 @@
 import { isRecord } from '../../../common/dom'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
-import { native, nativeHas } from './bridge'
+import { nativeHas } from './bridge'
 import { hooks } from './hooks'
 import { page, UI_LOCALE_KEY } from './page'
+import { requestDirect } from './sender'
 import { parseQuickPair, QUICK_PAIR_KEY, SCRUB_SPEED_KEY } from './stored-fields'
 import { applyTheme } from './theme'
 import { translateStaticUi } from './ui-text'
@@ -89,7 +90,7 @@ export function pushStores(kb: OrvelleKeyboard): void {
   const record: Record<string, string> = { ...values, __rev: rev ?? '0' }
   let answer: unknown
   try {
-    answer = native('pushStores', JSON.stringify(record), kb.token)
+    answer = requestDirect(kb, 'pushStores', JSON.stringify(record))
   } catch {
     return
   }
@@ -110,7 +111,7 @@ export function pushStores(kb: OrvelleKeyboard): void {
 export function pullStores(kb: OrvelleKeyboard): void {
   if (!nativeHas('getStores')) return
   try {
-    const answer = native('getStores', kb.token)
+    const answer = requestDirect(kb, 'getStores')
     const text = answer == null ? '' : String(answer)
     const mirror: unknown = text ? JSON.parse(text) : {}
     // No values: the host has never written the mirror, so the local values stand.

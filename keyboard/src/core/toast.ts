@@ -6,8 +6,9 @@
 import { byId, isRecord } from '../../../common/dom'
 import { storeGet, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
-import { native, nativeHas } from './bridge'
+import { nativeHas } from './bridge'
 import { textOf } from './hello'
+import { requestDirect } from './sender'
 import { t } from './ui-text'
 
 export const UPDATE_DISMISSED_KEY = 'orvelle_update_dismissed'
@@ -56,7 +57,7 @@ export function applyUpdateBanner(kb: OrvelleKeyboard): void {
   closeUpdateBanner(kb, false)
   // Downloading, installing and reloading are the host's; any failure of the request is ignored.
   try {
-    if (nativeHas('installKeyboardUpdate')) native('installKeyboardUpdate', kb.token)
+    if (nativeHas('installKeyboardUpdate')) requestDirect(kb, 'installKeyboardUpdate')
   } catch {
     // an older or failing host: nothing happens
   }

@@ -1,8 +1,9 @@
 // The control-key layer: sticky modifiers, function keys and key combinations sent as host
 // key events.
 
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
+import { requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { updateLabels } from '../keys/labels'
 import { FN_KEYS, type KeyCombo, keyCodeFor, metaBitsFor } from '../keys/shared-tables'
@@ -31,8 +32,8 @@ export function sendCombo(kb: OrvelleKeyboard, combo: KeyCombo): void {
   const meta = metaBitsFor(mods)
   call(kb, () =>
     mods.length > 0 && nativeHas('keyEventPhysical')
-      ? native('keyEventPhysical', code, meta, kb.token)
-      : native('keyEvent', code, meta, kb.token),
+      ? requestDirect(kb, 'keyEventPhysical', code, meta)
+      : requestDirect(kb, 'keyEvent', code, meta),
   )
   kb.sticky = { Ctrl: false, Alt: false, Meta: false, Fn: false }
   renderStickyKeys(kb)

@@ -1,7 +1,8 @@
 // Custom keys: the keyboard's copy of the custom-keys table, its sync with the host, its rows.
 
 import { el } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
+import { requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { T9_SIDE_CHARS } from '../keys/nine-key'
@@ -15,7 +16,7 @@ import { INK_SIDE_SYMBOLS } from '../keys/shared-tables'
 export function syncCustomKeys(kb: OrvelleKeyboard): void {
   if (!nativeHas('customKeys')) return
   try {
-    native('customKeys', kb.token)
+    requestDirect(kb, 'customKeys')
   } catch {
     // The copy the keyboard holds stays as it is.
   }

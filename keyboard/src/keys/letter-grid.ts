@@ -10,11 +10,10 @@
 // cancels the touches on the old keys, kept keys included.
 
 import { byId } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { hooks } from '../core/hooks'
 import { isChineseMode } from '../core/mode-rules'
 import { page } from '../core/page'
+import { request } from '../core/sender'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
 import { icon } from './icons'
@@ -139,8 +138,7 @@ function shiftPlan(kb: OrvelleKeyboard): KeyPlan {
     const face = ing ? 'ing' : t('分词')
     return {
       sig: sig('sep', face, send),
-      build: () =>
-        specialKey(kb, 'sep', face, () => call(kb, () => native('key', send, kb.token)), 'kb-mod sep'),
+      build: () => specialKey(kb, 'sep', face, () => request(kb, 'key', send), 'kb-mod sep'),
     }
   }
   return {

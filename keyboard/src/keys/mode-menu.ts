@@ -4,9 +4,8 @@
 // it is open (`syncOverlay`).
 
 import { byId, el } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { syncOverlay } from '../core/send'
+import { request } from '../core/sender'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
 import { closeOtherViews } from './layers'
@@ -29,7 +28,7 @@ function menuRow(kb: OrvelleKeyboard, id: ModeId): HTMLButtonElement {
   if (available && !current) {
     row.addEventListener('click', () => {
       closeModeMenu(kb)
-      call(kb, () => native('selectMode', id, kb.token))
+      request(kb, 'selectMode', id)
     })
   }
   return row

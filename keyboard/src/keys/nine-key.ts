@@ -5,9 +5,8 @@
 
 import { T9_STRIP_DEFAULT } from '../../../common/custom-pack'
 import { byId, el } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { hooks } from '../core/hooks'
+import { request } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -99,7 +98,7 @@ function digitKey(digit: string, group: string, hint: string | null, lp: 'popup'
 export function t9LetterKey(kb: OrvelleKeyboard, digit: string): HTMLButtonElement {
   const symbols = NINE_KEY.keySymbols?.[digit] ?? ['', '']
   const b = digitKey(digit, (LETTER_GROUPS[digit] ?? '').toUpperCase(), symbols.join(''), 'popup')
-  planKey(kb, b, { tap: () => call(kb, () => native('key', digit, kb.token)) })
+  planKey(kb, b, { tap: () => request(kb, 'key', digit) })
   hooks.bindTouch(kb, b)
   return b
 }
@@ -148,7 +147,7 @@ export function strokeActivate(kb: OrvelleKeyboard, digit: string): void {
     return
   }
   if (digit === WILDCARD_DIGIT) kb.wildcardInFlight = true
-  call(kb, () => native('key', def.code, kb.token))
+  request(kb, 'key', def.code)
 }
 
 /** Drops the width class a factory gave: in these grids the slot sizes the key. */

@@ -4,9 +4,8 @@
 // stays a decimal point. A login-digits field gets a plain 3-by-4 digit pad instead.
 
 import { byId, el } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { sendSymbol } from '../core/send'
+import { request } from '../core/sender'
 import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
 import { renderEmojiArea, toggleEmojiView } from './emoji'
@@ -87,7 +86,7 @@ export function numpadSlotKey(kb: OrvelleKeyboard, id: string): HTMLElement | nu
       return backspaceKey(kb, 'num-fn kb-special')
     case 'key:space':
       return withSkinId(
-        functionKey(kb, t('空格'), () => call(kb, () => native('space', kb.token)), 'num-fn kb-special'),
+        functionKey(kb, t('空格'), () => request(kb, 'space'), 'num-fn kb-special'),
         id,
       )
     case 'role:t9emoji': {
@@ -107,13 +106,7 @@ export function numpadSlotKey(kb: OrvelleKeyboard, id: string): HTMLElement | nu
       )
     case 'role:enter': {
       const label = t(kb.composing ? '确定' : '换行')
-      const key = functionKey(
-        kb,
-        label,
-        () => call(kb, () => native('enter', kb.token)),
-        'num-fn kb-special',
-        'repeat',
-      )
+      const key = functionKey(kb, label, () => request(kb, 'enter'), 'num-fn kb-special', 'repeat')
       key.id = 'numEnterKey'
       key.setAttribute('aria-label', label)
       return withSkinId(key, id)
@@ -142,15 +135,9 @@ function slotOrder(kb: OrvelleKeyboard): readonly string[] {
 function loginDigitKeys(kb: OrvelleKeyboard): HTMLElement[] {
   const digit = (d: string) => functionKey(kb, d, () => sendSymbol(kb, d), 'num-digit')
   const keys: HTMLElement[] = '123456789'.split('').map(digit)
-  const hide = functionKey(kb, '⌄', () => call(kb, () => native('hideKeyboard', kb.token)), 'kb-special')
+  const hide = functionKey(kb, '⌄', () => request(kb, 'hideKeyboard'), 'kb-special')
   hide.setAttribute('aria-label', t('收起键盘'))
-  const back = specialKey(
-    kb,
-    'backspace',
-    icon('backspace'),
-    () => call(kb, () => native('backspace', kb.token)),
-    'kb-special',
-  )
+  const back = specialKey(kb, 'backspace', icon('backspace'), () => request(kb, 'backspace'), 'kb-special')
   back.setAttribute('aria-label', t('退格'))
   keys.push(hide, digit('0'), back)
   return keys

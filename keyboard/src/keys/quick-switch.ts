@@ -10,8 +10,8 @@
 //   return mode.
 
 import { storeSet } from '../../../common/storage'
-import { native } from '../core/bridge'
 import { call } from '../core/gate'
+import { request, requestDirect } from '../core/sender'
 import { LAST_KB_MODE_KEY } from '../core/stored-fields'
 import type { OrvelleKeyboard } from '../keyboard'
 import { CHINESE_INPUT_MODES, isModeId, type ModeId, modeAvailable, orderedModeNames } from './modes'
@@ -97,14 +97,14 @@ export function toggleChineseEnglish(kb: OrvelleKeyboard): void {
   if (degrade?.active && degrade.failedMode) {
     // While the direct fallback serves a failed mode, the key retries that mode.
     const failed = degrade.failedMode
-    call(kb, () => native('selectMode', failed, kb.token))
+    request(kb, 'selectMode', failed)
     return
   }
   const target = quickSwitchTarget(kb)
   call(kb, () => {
     if (isFixedPolicy(kb)) updateReturnMemory(kb, target)
     // The target may equal the current mode (both members resolve alike); it is asked for all the same.
-    return native('selectMode', target, kb.token)
+    return requestDirect(kb, 'selectMode', target)
   })
 }
 

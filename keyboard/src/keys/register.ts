@@ -2,9 +2,9 @@
 // layer's bar, and the mode menu's place among the exclusive views.
 
 import { byId, whenIdle } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
 import { backspaceAction } from '../core/send'
+import { request } from '../core/sender'
 import type { HelloApplier, Topic } from '../core/topic'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -133,8 +133,7 @@ export const keysTopic: Topic = {
     reportPolicy: (kb) => {
       if (!kb.quickPolicyReportPending) return
       kb.quickPolicyReportPending = false
-      if (nativeHas('setQuickSwitchPolicy'))
-        call(kb, () => native('setQuickSwitchPolicy', kb.quickSwitchPolicy, kb.token))
+      if (nativeHas('setQuickSwitchPolicy')) request(kb, 'setQuickSwitchPolicy', kb.quickSwitchPolicy)
     },
     // The symbol grid is left out of start-up, which it would slow; it is drawn in the first idle
     // moment after the answer, long before a finger can reach the layer's key.

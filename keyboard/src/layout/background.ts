@@ -1,7 +1,8 @@
 // The background picture, key opacity, landscape chrome and the window's chrome colour.
 
 import { setStyle } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
+import { hasToken, requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 
 /** Shows the background picture of the colour set in force. Filled in with the geometry work. */
@@ -44,7 +45,7 @@ function chromeInputs(): string {
 
 /** Tells the host the keyboard's background colour so the window around it matches. */
 export function pushChromeColor(kb: OrvelleKeyboard): void {
-  if (!kb.token || !nativeHas('setChromeColor')) return
+  if (!hasToken(kb) || !nativeHas('setChromeColor')) return
   try {
     const inputs = chromeInputs()
     if (inputs !== chrome.inputs) {
@@ -52,7 +53,7 @@ export function pushChromeColor(kb: OrvelleKeyboard): void {
       const board = document.getElementById('softKeyboard')
       chrome = { inputs, colour: picture || !board ? 'transparent' : getComputedStyle(board).backgroundColor }
     }
-    native('setChromeColor', chrome.colour, kb.token)
+    requestDirect(kb, 'setChromeColor', chrome.colour)
   } catch {
     // a failing colour report changes nothing on the page
   }

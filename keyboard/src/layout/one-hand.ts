@@ -1,8 +1,8 @@
 // The one-handed form.
 
 import { byId } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
+import { request } from '../core/sender'
 import { each, listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 
@@ -21,9 +21,11 @@ export function sideKeys(kb: OrvelleKeyboard): void {
       listen(key, 'click', () => {
         // A host without the method sees nothing happen.
         if (cursor) {
-          if (nativeHas('editorCursor')) call(kb, () => native('editorCursor', cursor, kb.token))
+          if (nativeHas('editorCursor'))
+            request(kb, 'editorCursor', cursor as 'left' | 'right' | 'up' | 'down')
         } else if (action) {
-          if (nativeHas('editorAction')) call(kb, () => native('editorAction', action, kb.token))
+          if (nativeHas('editorAction'))
+            request(kb, 'editorAction', action as 'selectAll' | 'copy' | 'cut' | 'paste')
         }
       })
     },

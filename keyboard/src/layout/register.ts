@@ -3,9 +3,8 @@
 // card, and the handlers that re-derive the geometry when the window or the view changes.
 
 import { byId, setAttr, setStyle } from '../../../common/dom'
-import { native } from '../core/bridge'
-import { call } from '../core/gate'
 import { num, textOf } from '../core/hello'
+import { request } from '../core/sender'
 import type { HelloApplier, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -114,12 +113,12 @@ function controls(kb: OrvelleKeyboard): void {
   modeTag(kb)
   onClick('fullSetupButton', () => {
     closeOtherViews(kb)
-    call(kb, () => native('openSetup', kb.token))
+    request(kb, 'openSetup')
   })
   setupToolbarEditor(kb)
   sideKeys(kb)
-  onClick('hide', () => call(kb, () => native('hideKeyboard', kb.token)))
-  onClick('imeSwitchButton', () => call(kb, () => native('switchInputMethod', kb.token)))
+  onClick('hide', () => request(kb, 'hideKeyboard'))
+  onClick('imeSwitchButton', () => request(kb, 'switchInputMethod'))
   bindHeightCard(kb)
 }
 

@@ -1,9 +1,9 @@
 // What the panels topic contributes to the page (core/topic.ts): its views and its controls.
 
 import { byId } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
-import { call } from '../core/gate'
+import { nativeHas } from '../core/bridge'
 import { qConfirm } from '../core/quick-prefs'
+import { request } from '../core/sender'
 import type { Topic } from '../core/topic'
 import { t } from '../core/ui-text'
 import { each, listen, onClick } from '../core/wiring'
@@ -53,7 +53,7 @@ export function panelControls(kb: OrvelleKeyboard): void {
   onClick('aiBarButton', () => toggleAiPanel(kb))
   onClick('aiClose', () => closeAiPanel(kb))
   onClick('aiLoginBtn', () => {
-    if (nativeHas('aiOpenLogin')) call(kb, () => native('aiOpenLogin', kb.token))
+    if (nativeHas('aiOpenLogin')) request(kb, 'aiOpenLogin')
   })
   onClick('aiGenerate', () => aiGenerateReplies(kb))
   onClick('aiPasteOpen', () => openAiPaste(kb))
@@ -65,7 +65,7 @@ export function panelControls(kb: OrvelleKeyboard): void {
     if (kb.panelTab !== 'clipboard') return
     if (kb.panelClearTimer != null) {
       armPanelClear(kb, false)
-      call(kb, () => native('clearClipboard', kb.token))
+      request(kb, 'clearClipboard')
     } else {
       armPanelClear(kb, true)
     }
@@ -146,7 +146,7 @@ export const panelsTopic: Topic = {
     },
     // The saved-phrase list that the candidates match against is warm before the panel opens.
     favorites: (kb) => {
-      call(kb, () => native('getFavorites', kb.token))
+      request(kb, 'getFavorites')
     },
   },
   entryPoints: {

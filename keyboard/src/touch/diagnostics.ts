@@ -6,7 +6,8 @@
 // and flags only. Never key faces, typed text or candidates (the open popup is written without
 // its key, the composition as a flag), and no coordinates while a sensitive field has the focus.
 
-import { native, nativeHas, nativeIsHost } from '../core/bridge'
+import { nativeHas, nativeIsHost } from '../core/bridge'
+import { hasToken, requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { TouchEventLike, TouchPoint } from './types'
 
@@ -71,9 +72,9 @@ export function installDiagnosticCounters(kb: OrvelleKeyboard): void {
 
 /** Sends one line; silent while off, without a token or on a host without `diagEvent`. */
 function sendDiagLine(kb: OrvelleKeyboard, line: () => string): boolean {
-  if (!kb.touchDiagnostics || !kb.token || !nativeHas('diagEvent')) return false
+  if (!kb.touchDiagnostics || !hasToken(kb) || !nativeHas('diagEvent')) return false
   try {
-    native('diagEvent', line(), kb.token)
+    requestDirect(kb, 'diagEvent', line())
   } catch {
     // Input never depends on diagnostics.
   }

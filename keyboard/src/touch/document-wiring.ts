@@ -4,7 +4,8 @@
 // controls. `setup` runs it in its steps (touch/register.ts).
 
 import { byId } from '../../../common/dom'
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
+import { requestDirect } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import { CAPTURE_PASSIVE, elementOf, isHidden, listen, logFault, onClick } from '../core/wiring'
@@ -279,7 +280,7 @@ export function voiceControls(kb: OrvelleKeyboard): void {
   onClick('voiceDownload', (e) => {
     e.stopPropagation()
     // Called directly: the download must start even while the gate would refuse.
-    if (nativeHas('downloadVoiceModel')) native('downloadVoiceModel', kb.token)
+    if (nativeHas('downloadVoiceModel')) requestDirect(kb, 'downloadVoiceModel')
     else showToast(kb, t('当前版本不支持下载语音模型，请更新 APK'))
   })
   for (const id of ['voiceClose', 'voiceDone', 'voiceDownload']) bindPressFeedback(kb, byId(id))

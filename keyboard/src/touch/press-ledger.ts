@@ -15,9 +15,10 @@
 // on a record built by a pointer cancel, and in tests.
 
 import { inkCancelTouch } from '../compose/handwriting'
-import { native, nativeHas } from '../core/bridge'
+import { nativeHas } from '../core/bridge'
 import { call } from '../core/gate'
 import { hooks } from '../core/hooks'
+import { requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { hideKeyBubble } from './bubble'
 import { traceTouch } from './diagnostics'
@@ -281,7 +282,7 @@ export function cancelTouches(kb: OrvelleKeyboard): void {
   kb.scrubSteps = 0
   if (kb.delBase !== null) {
     call(kb, () => {
-      if (nativeHas('backspaceGestureEnd')) native('backspaceGestureEnd', kb.token)
+      if (nativeHas('backspaceGestureEnd')) requestDirect(kb, 'backspaceGestureEnd')
     })
   }
   kb.delBase = null
