@@ -4,51 +4,6 @@ import { OrvelleKeyboard } from '../keyboard'
 import { type RecordingBridge, recordingBridge } from '../testing'
 import { KEYBOARD_VERSION, onBridgeHello, REQUIRED_CAPABILITIES } from './handshake'
 
-// Every topic the hello hands a family to is traced, so the order of the families is one string.
-const { trace, traced } = vi.hoisted(() => {
-  const trace: string[] = []
-  const depth = { n: 0 }
-  const traced = <T extends object>(mod: T): T => {
-    const out: Record<string, unknown> = { ...(mod as Record<string, unknown>) }
-    for (const [name, fn] of Object.entries(mod as Record<string, unknown>)) {
-      if (
-        typeof fn === 'function' &&
-        /^[a-z]/.test(name) &&
-        !/^(is|has|qConfirm|floatMemoryKey|letterLayoutName|normaliseTheme)/.test(name)
-      ) {
-        out[name] = (...args: unknown[]) => {
-          // Only the handshake's own calls count: what a family does inside is its own affair.
-          if (depth.n === 0) trace.push(name)
-          depth.n++
-          try {
-            return (fn as (...a: unknown[]) => unknown)(...args)
-          } finally {
-            depth.n--
-          }
-        }
-      }
-    }
-    return out as T
-  }
-  return { trace, traced }
-})
-vi.mock('../layout/fonts', async (orig) => traced(await orig()))
-vi.mock('../layout/one-hand', async (orig) => traced(await orig()))
-vi.mock('../layout/background', async (orig) => traced(await orig()))
-vi.mock('../layout/toolbar', async (orig) => traced(await orig()))
-vi.mock('../layout/orientation', async (orig) => traced(await orig()))
-vi.mock('../layout/floating', async (orig) => traced(await orig()))
-vi.mock('../layout/height', async (orig) => traced(await orig()))
-vi.mock('../layout/hw-form', async (orig) => traced(await orig()))
-vi.mock('../custom/custom-keys', async (orig) => traced(await orig()))
-vi.mock('../keys/letter-grid', async (orig) => traced(await orig()))
-vi.mock('../keys/skins', async (orig) => traced(await orig()))
-vi.mock('../keys/labels', async (orig) => traced(await orig()))
-vi.mock('../keys/quick-switch', async (orig) => traced(await orig()))
-vi.mock('../compose/engine-state', async (orig) => traced(await orig()))
-vi.mock('../core/store-mirror', async (orig) => traced(await orig()))
-vi.mock('../core/theme', async (orig) => traced(await orig()))
-
 const METHODS = [
   'keyboardReady',
   'setQuickPref',
@@ -81,7 +36,6 @@ beforeEach(() => {
   rec = recordingBridge(METHODS)
   kb = new OrvelleKeyboard()
   page.keyboard = kb
-  trace.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -124,55 +78,106 @@ describe('gate', () => {
   })
 })
 
-describe('field families', () => {
-  it('run in their fixed order, and the answer comes after the last of them', () => {
+/**
+ * The state of the page at the moment a bridge method is called: what the host sees when the
+ * request reaches it. The order rules of the hello are asserted by these snapshots.
+ */
+function snapshotAt(method: string, take: () => unknown): unknown[] {
+  const seen: unknown[] = []
+  const inner = rec.bridge[method] as (...args: unknown[]) => unknown
+  rec.bridge[method] = (...args: unknown[]) => {
+    seen.push(take())
+    return inner(...args)
+  }
+  return seen
+}
+
+const GRID = '<main id="softKeyboard"><div id="candidateBar"></div><div id="qwertyLayer"></div></main>'
+
+describe('the order of one hello', () => {
+  it('answers once everything is applied: token, language, mode and grid', () => {
+    document.body.innerHTML = GRID
+    const atAnswer = snapshotAt('keyboardReady', () => ({
+      ready: kb.ready,
+      token: kb.token,
+      enter: document.getElementById('enterKey')?.textContent,
+      space: document.getElementById('spaceKey')?.hasAttribute('data-lp'),
+    }))
     onBridgeHello(
       kb,
-      hello({ toolbarLayout: '{"left":[],"right":[]}', orientation: 'portrait', theme: 'dark' }),
+      hello({
+        pageGenerationToken: 'fresh',
+        uiLocale: 'en',
+        mode: 'pinyin',
+        spaceHoldTap: 'none',
+      }),
     )
-    expect(trace.join(' ')).toBe(
-      [
-        'applyCandidateFont applyKeycapFont applyPreeditFont', // insets and text sizes
-        'sanitizeKeySkins', // no skins given: nothing but the (absent) skin family
-        'applyOneHand applyBackground applyKeyOpacity applyLandscapeChrome',
-        'applyToolbarLayoutValue applyToolbarLayout syncToolStates auditToolbarTools',
-        'syncCustomKeys',
-        'applyOrientation applyFloatMemory applyHeight',
-        'applyTheme', // system theme
-        'applyHwForm adoptQuickPairForHandwriting',
-        'updateToggleLabels updateHwModeTag applyKeySkins applyEngineLifecycle',
-        'pushChromeColor pullStores pushStores', // after keyboardReady
-      ]
-        .join(' ')
-        .replace(/ sanitizeKeySkins/, ''),
-    )
-    // The early chrome colour reaches the host before keyboardReady, which drops it; hence the second.
-    expect(methods().join(' ')).toBe('keyboardReady setQuickSwitchPolicy setChromeColor getFavorites')
+    expect(atAnswer).toEqual([{ ready: true, token: 'fresh', enter: 'Enter', space: false }])
   })
 
-  it('redraws nothing for a second identical hello, yet answers it again', () => {
+  it('sends what the host drops before keyboardReady only after it, the mirror pulled before it is pushed', () => {
+    rec = recordingBridge([...METHODS, 'getStores', 'pushStores'], { getStores: '{}', pushStores: '' })
+    onBridgeHello(kb, hello({ theme: 'dark' }))
+    expect(methods().join(' ')).toBe(
+      'keyboardReady setQuickSwitchPolicy setChromeColor getFavorites getStores pushStores',
+    )
+  })
+
+  it('stores a new UI language before the mirror exchange, so the push at the end carries it', () => {
+    rec = recordingBridge([...METHODS, 'getStores', 'pushStores'], { getStores: '{}', pushStores: '' })
+    onBridgeHello(kb, hello({ uiLocale: 'en' }))
+    const push = rec.calls.find((c) => c.method === 'pushStores')
+    expect(JSON.parse(String(push?.args[0]))).toMatchObject({ orvelle_ui_locale: 'en' })
+  })
+
+  it('applies the theme mode before the key-cap ink, which reads the class it leaves', () => {
+    document.documentElement.className = 'theme-light'
+    onBridgeHello(kb, hello({ themeMode: 'dark', keyL: 30 }))
+    expect(document.documentElement.className).toBe('theme-dark')
+    expect(document.documentElement.style.getPropertyValue('--key-ink')).toBe('#1a1a1a')
+  })
+
+  it('draws the grid after the space-bar hold and the letter layout are taken', () => {
+    document.body.innerHTML = GRID
     onBridgeHello(kb, hello({ mode: 'pinyin' }))
-    trace.length = 0
+    onBridgeHello(kb, hello({ mode: 'pinyin', spaceHoldTap: 'none', kbLayout: '14' }))
+    expect(document.getElementById('spaceKey')?.hasAttribute('data-lp')).toBe(false)
+    // The merged board: five slots in its top row instead of ten.
+    expect(document.querySelector('#qwertyLayer .kb-row')?.childElementCount).toBe(5)
+  })
+
+  it('redraws no key for a second identical hello, yet answers it again', () => {
+    document.body.innerHTML = GRID
+    onBridgeHello(kb, hello({ mode: 'pinyin' }))
+    const keys = Array.from(document.querySelectorAll('#qwertyLayer .kb-key'))
+    const faces = keys.map((k) => k.textContent)
     rec.calls.length = 0
     onBridgeHello(kb, hello({ mode: 'pinyin' }))
-    expect(trace).not.toContain('renderMode')
-    expect(trace).not.toContain('updateLabels')
+    const after = Array.from(document.querySelectorAll('#qwertyLayer .kb-key'))
+    expect(after.every((k, i) => k === keys[i])).toBe(true)
+    expect(after.map((k) => k.textContent)).toEqual(faces)
     expect(methods()).toContain('keyboardReady')
     expect(methods()).toContain('getFavorites')
   })
 
-  it('redraws the grid once for a new mode, a new key-layout table or the merged layout', () => {
+  it('replaces the grid once for a new mode, a new key-layout table or the merged layout, and not otherwise', () => {
+    document.body.innerHTML = GRID
+    const grid = () => document.querySelector('#qwertyLayer .kb-row')
     onBridgeHello(kb, hello({ mode: 'pinyin' }))
-    const renders = () => trace.filter((n) => n === 'renderMode').length
-    expect(renders()).toBe(1)
+    let before = grid()
     onBridgeHello(kb, hello({ mode: 'pinyin', kbLayout: '14' }))
-    expect(renders()).toBe(2)
+    expect(grid()).not.toBe(before)
+    before = grid()
     onBridgeHello(kb, hello({ mode: 't9', kbLayout: '26' }))
-    expect(renders()).toBe(3)
+    expect(document.querySelector('#qwertyLayer .kb-letter')).toBeNull()
+    before = grid()
+    // The merged layout applies to the letter modes only: the nine-key grid stays.
     onBridgeHello(kb, hello({ mode: 't9', kbLayout: '14' }))
-    expect(renders()).toBe(3)
+    expect(grid()).toBe(before)
   })
+})
 
+describe('field values', () => {
   it('drops a pending two-step punctuation when the mode changes', () => {
     kb.pendingPunct = { text: '，', raw: 'ni', at: 0 } as OrvelleKeyboard['pendingPunct']
     onBridgeHello(kb, hello({ mode: 'handwriting' }))
@@ -227,7 +232,6 @@ describe('language and theme', () => {
     expect(page.uiLocale).toBe('en')
     expect(localStorage.getItem('orvelle_ui_locale')).toBe('en')
     expect(document.getElementById('s')!.textContent).toBe('Handwriting')
-    expect(trace).toContain('renderLetters')
   })
 
   it('keeps the user\u2019s theme while its intent is pending, and clears the intent when confirmed', () => {
