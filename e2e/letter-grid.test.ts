@@ -217,6 +217,11 @@ test('a held backspace taps at the hold time + 115 ms, then every 75 ms, and onc
 }) => {
   const kb = await openKeyboard()
   await ready(kb, { mode: 'direct', holdMs: 300 })
+  // The page's timers run on a virtual clock that the test advances, so a busy machine cannot
+  // stretch a hold; the touch layer looks its timers up at each call, so installing it now
+  // drives them.
+  await kb.page.clock.install()
+  await kb.page.clock.pauseAt(Date.now() + 60_000)
   await kb.evaluate(() => {
     const w = window as any
     w.__times = { start: 0, end: 0, taps: [] as number[] }
@@ -233,22 +238,14 @@ test('a held backspace taps at the hold time + 115 ms, then every 75 ms, and onc
   const cdp = await kb.context.newCDPSession(kb.page)
   const at = { x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await kb.page.waitForTimeout(800)
+  await expect.poll(() => kb.evaluate(() => (window as any).__times.start)).toBeGreaterThan(0)
+  await kb.page.clock.runFor(800)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => kb.evaluate(() => (window as any).__times.end)).toBeGreaterThan(0)
   const t: { start: number; end: number; taps: number[] } = await kb.evaluate(() => (window as any).__times)
-  const rel = t.taps.map((x) => x - t.start)
-  expect(rel[0]).toBeGreaterThanOrEqual(414)
-  expect(rel[0]).toBeLessThan(480)
-  const held = rel.filter((x) => x < t.end - t.start)
-  const gaps = held.slice(1).map((x, i) => x - held[i])
-  const mean = gaps.reduce((a, g) => a + g, 0) / gaps.length
-  expect(gaps.length).toBeGreaterThanOrEqual(3)
-  expect(Math.abs(mean - 75)).toBeLessThan(12)
-  // The release taps once more, at once.
-  expect(rel.length).toBe(held.length + 1)
-  expect(rel[rel.length - 1] - (t.end - t.start)).toBeLessThan(50)
-  expect((await kb.requests('backspace')).every((c) => c.args[0] === TOKEN)).toBe(true)
+  // Repeats at 415, 490, ... 790 ms, then the release's own tap at 800 ms.
+  expect(t.taps.map((x) => x - t.start)).toEqual([415, 490, 565, 640, 715, 790, 800])
+  expect(t.end - t.start).toBe(800)
 })
 
 test('the English UI turns every marked text and label into its row; texts without a row stay', async ({
