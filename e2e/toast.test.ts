@@ -31,3 +31,32 @@ test('an update offer shows its banner; dismissing it remembers the version', as
   await kb.push('onUpdateAvailable', { version: '3.80.1' })
   await expect(banner).toBeHidden()
 })
+
+test('the update banner lies over the candidate row: the engine status yields under it until it closes', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await kb.push('onBridgeHello', kb.hello({ degraded: true, failedMode: 'pinyin', degradeSeq: 1 }))
+  // While composing the status line spans the row's middle, where the banner lies.
+  await kb.push('onEngineState', {
+    revision: 1,
+    composing: 'ni',
+    rawInput: 'ni',
+    candidates: [],
+    hasNextPage: false,
+  })
+  const status = kb.page.locator('#engineStatus')
+  await expect(status).toBeVisible()
+  await kb.push('onUpdateAvailable', { version: '3.80.1' })
+  await expect(kb.page.locator('#updateBanner')).toBeVisible()
+  await expect(status).toBeHidden()
+  // What a finger finds at the banner's centre is the banner, not the row under it.
+  const box = await kb.page.locator('#updateBannerText').boundingBox()
+  const top = await kb.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('#updateBanner') !== null,
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  )
+  expect(top).toBe(true)
+  await kb.tap('#updateBannerClose')
+  await expect(status).toBeVisible()
+})

@@ -44,11 +44,14 @@ export function onUpdateAvailable(kb: OrvelleKeyboard, offer: unknown): void {
   // The text keeps the language of this moment; only the buttons follow a later change.
   if (text) text.textContent = t('键盘有新版本 {0}', 'v' + version)
   banner.hidden = false
+  // The banner lies over the candidate row; the engine status line in the row yields under it.
+  document.body.classList.add('update-offer')
 }
 
 export function closeUpdateBanner(kb: OrvelleKeyboard, remember = false): void {
   const banner = byId('updateBanner')
   if (banner) banner.hidden = true
+  document.body.classList.remove('update-offer')
   // The offer stays held; a storage failure only means the version may be offered again.
   if (remember && kb.updateOffer) storeSet(UPDATE_DISMISSED_KEY, kb.updateOffer.version)
 }
