@@ -1,6 +1,8 @@
 // The host's configuration snapshot, read field by field. A field that is absent or fails its
 // test never fails the hello: it either takes a fixed fallback (on every hello that lacks it)
-// or is `undefined` here, which the handshake reads as "keep the value from before".
+// or is `undefined` here, which the handshake reads as "keep the value from before". The small
+// readers are exported, so that a topic adding a field of its own reads it from
+// `HelloContext.raw` by the same rules.
 
 import { isRecord } from '../../../common/dom'
 import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
@@ -32,34 +34,34 @@ export function textOf(v: unknown): string {
 const inRange = (n: number, lo: number, hi: number) => n >= lo && n <= hi
 
 /** A finite number within lo..hi (both included, fractions admitted), else undefined. */
-function ranged(v: unknown, lo: number, hi: number): number | undefined {
+export function ranged(v: unknown, lo: number, hi: number): number | undefined {
   const n = num(v)
   return Number.isFinite(n) && inRange(n, lo, hi) ? n : undefined
 }
 
 /** One of a set of whole numbers, else undefined. */
-function oneOf<T extends number>(v: unknown, set: readonly T[]): T | undefined {
+export function oneOf<T extends number>(v: unknown, set: readonly T[]): T | undefined {
   const n = num(v)
   return set.indexOf(n as T) >= 0 ? (n as T) : undefined
 }
 
 /** 0 and above, else 0; an infinite size is none. */
-function nonNegative(v: unknown): number {
+export function nonNegative(v: unknown): number {
   const n = num(v)
   return n >= 0 && Number.isFinite(n) ? n : 0
 }
 
 /** Exactly true or false, else undefined. */
-function bool(v: unknown): boolean | undefined {
+export function bool(v: unknown): boolean | undefined {
   return v === true || v === false ? v : undefined
 }
 
 /** Any value but absent, false, 0, null or the empty text. */
-function onIfPresent(v: unknown): boolean {
+export function onIfPresent(v: unknown): boolean {
   return !(v === undefined || v === false || v === 0 || v === null || v === '')
 }
 
-function text(v: unknown): string | undefined {
+export function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 

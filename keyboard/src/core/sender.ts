@@ -62,16 +62,20 @@ export function gateOpen(kb: OrvelleKeyboard): boolean {
   return kb.ready && !!kb.token
 }
 
+/** The gate's decision; a refusal is counted for the diagnostics heartbeat. */
+function passes(kb: OrvelleKeyboard): boolean {
+  if (kb.ready && kb.token) return true
+  kb._diagCallBlocked++
+  return false
+}
+
 /**
  * The request gate: runs the action with the last engine revision, or refuses it (counting the
  * refusal) before the handshake. Several requests that one gate decision covers go out inside
  * one action with `requestDirect`.
  */
 export function call<T>(kb: OrvelleKeyboard, action: GatedAction<T>): T | undefined {
-  if (!kb.ready || !kb.token) {
-    kb._diagCallBlocked++
-    return undefined
-  }
+  if (!passes(kb)) return undefined
   // Exceptions from the action or the bridge reach the caller on purpose: the caller decides.
   return action(kb.lastRevision)
 }
@@ -94,9 +98,5 @@ export function request<M extends BridgeMethodName>(
   method: M,
   ...args: RequestArgs<M>
 ): RequestAnswer<M> | undefined {
-  if (!kb.ready || !kb.token) {
-    kb._diagCallBlocked++
-    return undefined
-  }
-  return requestDirect(kb, method, ...args)
+  return passes(kb) ? requestDirect(kb, method, ...args) : undefined
 }
