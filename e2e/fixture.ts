@@ -52,6 +52,15 @@ export { REQUIRED_CAPABILITIES } from '../common/host-contract'
 
 export type Hello = Record<string, unknown>
 
+/** An engine echo of an open composition "ni" with one candidate: the candidate row's controls show. */
+export const COMPOSING_NI = {
+  revision: 1,
+  composing: 'ni',
+  rawInput: 'ni',
+  candidates: [{ id: 'c1', text: '你' }],
+  hasNextPage: false,
+}
+
 /** Waits until a scrolling element has stopped moving: a touch scroll can glide on after the lift. */
 export function scrollAtRest(scroller: Locator): Promise<number> {
   return scroller.evaluate(async (s) => {

@@ -2,7 +2,7 @@
 // rule, the context menu, focus loss mid-press, and the toolbar's host requests.
 
 import type { CDPSession } from '@playwright/test'
-import { expect, type KeyboardHandle, test } from './fixture'
+import { COMPOSING_NI, expect, type KeyboardHandle, test } from './fixture'
 
 async function ready(kb: KeyboardHandle, hello: Record<string, unknown> = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello({ mode: 'direct', ...hello }))
@@ -88,13 +88,7 @@ test('a touch that starts on a toolbar button and ends 25 px away presses nothin
     .toEqual([{ method: 'hideKeyboard', args: ['test-token'] }])
 
   // A bound control of the row (× while composing) taps through its touch binding, by the same rule.
-  await kb.push('onEngineState', {
-    revision: 1,
-    composing: 'ni',
-    rawInput: 'ni',
-    candidates: [{ id: 'c1', text: '你' }],
-    hasNextPage: false,
-  })
+  await kb.push('onEngineState', COMPOSING_NI)
   const clear = await centre(kb, '#composeClear')
   await finger(session, clear, { dx: -25 })
   await kb.page.waitForTimeout(300)

@@ -2,7 +2,7 @@
 // own touch injection (several fingers at once) and, where time matters, the page's fake clock.
 
 import type { CDPSession } from '@playwright/test'
-import { expect, type Hello, type KeyboardHandle, test } from './fixture'
+import { COMPOSING_NI, expect, type Hello, type KeyboardHandle, test } from './fixture'
 
 const TOKEN = 'test-token'
 const letter = (k: string) => `#qwertyLayer .kb-key[data-key="${k}"]`
@@ -280,13 +280,7 @@ test('a drag longer than 24 px that starts on the candidate row clicks nothing',
   await f.move(1, 15, 20)
   await f.lift(1)
   expect(await kb.requests('hideKeyboard')).toEqual([])
-  await kb.push('onEngineState', {
-    revision: 1,
-    composing: 'ni',
-    rawInput: 'ni',
-    candidates: [{ id: 'c1', text: '你' }],
-    hasNextPage: false,
-  })
+  await kb.push('onEngineState', COMPOSING_NI)
   await f.press(1, '#composeClear')
   await f.move(1, 15, 20)
   await f.lift(1)

@@ -277,16 +277,24 @@ export function cnEnKey(kb: OrvelleKeyboard): HTMLButtonElement {
   b.setAttribute('data-role', 'cnEn')
   b.setAttribute('aria-label', t('切换键盘'))
   b.append(el('span', { className: 'cn-main' }), el('span', { className: 'cn-sub' }))
-  planKey(kb, b, {
+  planModeKey(kb, b)
+  hooks.bindTouch(kb, b)
+  return b
+}
+
+/**
+ * The plan of a key that anchors the mode menu (the mode key, the hardware bar's mode tag): a
+ * tap switches the quick pair, a hold opens the menu (its `data-lp` is `mode-menu`).
+ */
+export function planModeKey(kb: OrvelleKeyboard, key: SuppressibleKey): void {
+  planKey(kb, key, {
     tap: () => {
       // The touch that only closed the mode menu does not also switch.
-      if (b._suppressClick) {
-        b._suppressClick = false
+      if (key._suppressClick) {
+        key._suppressClick = false
         return
       }
       toggleChineseEnglish(kb)
     },
   })
-  hooks.bindTouch(kb, b)
-  return b
 }

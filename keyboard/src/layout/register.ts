@@ -8,9 +8,8 @@ import { request } from '../core/sender'
 import type { HelloApplier, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
-import { planKey, type SuppressibleKey } from '../keys/key-factories'
+import { planModeKey, type SuppressibleKey } from '../keys/key-factories'
 import { closeOtherViews } from '../keys/layers'
-import { toggleChineseEnglish } from '../keys/quick-switch'
 import { bindTouch } from '../touch/key-touch'
 import { applyBackground, applyKeyOpacity, applyLandscapeChrome, pushChromeColor } from './background'
 import { onEditorInfo } from './editor-info'
@@ -96,16 +95,7 @@ function modeTag(kb: OrvelleKeyboard): void {
   const tag = byId<SuppressibleKey>('hwModeTag')
   if (!tag) return
   tag.setAttribute('data-lp', 'mode-menu')
-  planKey(kb, tag, {
-    tap: () => {
-      // The touch that only closed the mode menu does not also switch.
-      if (tag._suppressClick) {
-        tag._suppressClick = false
-        return
-      }
-      toggleChineseEnglish(kb)
-    },
-  })
+  planModeKey(kb, tag)
   bindTouch(kb, tag)
 }
 
