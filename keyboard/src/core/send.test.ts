@@ -189,6 +189,20 @@ describe('backspaceAction', () => {
     fromHardwareKey(kb, { seq: 8, gen: 2 }, () => backspaceAction(kb))
     expect(rec.lines()).toEqual(['backspace("tk")'])
   })
+
+  it('stamps only the hardware key’s own action: an on-screen key after it, or after a throw, goes plain', () => {
+    rec = recordingBridge([...CORE_METHODS, 'hwBackspace'])
+    const kb = readyKeyboard()
+    fromHardwareKey(kb, { seq: 3, gen: 1 }, () => backspaceAction(kb))
+    backspaceAction(kb)
+    expect(() =>
+      fromHardwareKey(kb, { seq: 4, gen: 1 }, () => {
+        throw new Error('job failed')
+      }),
+    ).toThrow('job failed')
+    backspaceAction(kb)
+    expect(rec.lines()).toEqual(['hwBackspace(3,1,"tk")', 'backspace("tk")', 'backspace("tk")'])
+  })
 })
 
 describe('syncOverlay', () => {

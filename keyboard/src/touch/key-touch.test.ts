@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
+import { planKey } from '../keys/key-factories'
 import { readyKeyboard, recordingBridge } from '../testing'
 import { bindTouch } from './key-touch'
 import { cancelTouches } from './press-ledger'
@@ -106,6 +107,62 @@ describe('press', () => {
     expect([kb.pressedKeys.size, kb.pressById.size, kb.touchEpoch]).toEqual([0, 0, 0])
     screen.up(1)
     expect(k.clicks).toBe(0)
+  })
+})
+
+describe('the key plan', () => {
+  /** A bound key with a plan; `log` records what ran, and its click events are counted apart. */
+  function planned(attrs: Record<string, string> = {}, withHold = false) {
+    const log: string[] = []
+    const k = countingKey(attrs)
+    planKey(kb, k, { tap: () => log.push('tap'), hold: withHold ? () => log.push('hold') : undefined })
+    bindTouch(kb, k)
+    return { k, log }
+  }
+
+  it('runs a touch tap from the plan without a click event; a mouse click runs the same tap', () => {
+    const { k, log } = planned()
+    screen.down(1, k)
+    screen.up(1)
+    expect([log.join(' '), k.clicks]).toEqual(['tap', 0])
+    k.click()
+    expect([log.join(' '), k.clicks]).toEqual(['tap tap', 1])
+  })
+
+  it('repeats and holds through the plan, and the release after a hold types nothing', () => {
+    const repeat = planned({ 'data-lp': 'repeat' })
+    screen.down(1, repeat.k)
+    clock.advance(465 + 75)
+    screen.up(1)
+    expect(repeat.log).toEqual(['tap', 'tap', 'tap'])
+    const lock = planned({ 'data-lp': 'lock' }, true)
+    screen.down(2, lock.k)
+    clock.advance(350)
+    screen.up(2)
+    expect(lock.log).toEqual(['hold'])
+  })
+
+  it('taps nothing on a disabled key, as a disabled button takes no click', () => {
+    const { k, log } = planned()
+    ;(k as unknown as HTMLButtonElement).disabled = true
+    screen.down(1, k)
+    screen.up(1)
+    expect(log).toEqual([])
+  })
+
+  it('logs an action that throws, and the press still ends', () => {
+    const k = countingKey()
+    planKey(kb, k, {
+      tap: () => {
+        throw new Error('broken key')
+      },
+    })
+    bindTouch(kb, k)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    screen.down(1, k)
+    expect(() => screen.up(1)).not.toThrow()
+    expect(err).toHaveBeenCalledTimes(1)
+    expect(kb.pressedKeys.has(k)).toBe(false)
   })
 })
 
