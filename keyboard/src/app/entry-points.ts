@@ -41,10 +41,10 @@ export function debugState(kb: OrvelleKeyboard) {
 }
 
 /** Runs a member so that an exception is logged and never reaches the host. */
-function guarded(name: string, fn: Member): Member {
+function guarded(name: string, kb: OrvelleKeyboard, fn: EntryMember): Member {
   return (...args: unknown[]) => {
     try {
-      return fn(...args)
+      return fn(kb, ...args)
     } catch (err) {
       console.error('[Orvelle.' + name + ']', err instanceof Error ? err.message : String(err))
       return undefined
@@ -71,7 +71,7 @@ export function createEntryPoints(kb: OrvelleKeyboard): Record<string, unknown> 
   for (const group of GROUPS) {
     for (const members of sources) {
       const table = members[group]
-      if (table) for (const name of Object.keys(table)) out[name] = guarded(name, bind(table[name]))
+      if (table) for (const name of Object.keys(table)) out[name] = guarded(name, kb, table[name])
     }
   }
   for (const members of sources) {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readHello } from '../core/hello'
 import { page } from '../core/page'
+import { HELLO_PHASES } from '../core/topic'
 import { OrvelleKeyboard } from '../keyboard'
 import { type RecordingBridge, recordingBridge } from '../testing'
 import { KEYBOARD_VERSION, onBridgeHello, REQUIRED_CAPABILITIES } from './handshake'
+import { TOPICS } from './topics'
 
 const METHODS = [
   'keyboardReady',
@@ -93,6 +96,34 @@ function snapshotAt(method: string, take: () => unknown): unknown[] {
 }
 
 const GRID = '<main id="softKeyboard"><div id="candidateBar"></div><div id="qwertyLayer"></div></main>'
+
+describe('the topics’ appliers', () => {
+  it('each acts in exactly the phases it lists, and a phase it does not list changes nothing', () => {
+    const h = readHello(hello({ mode: 'pinyin' }))!
+    for (const topic of TOPICS) {
+      const applier = topic.hello
+      if (!applier) continue
+      for (const phase of HELLO_PHASES) {
+        const fresh = new OrvelleKeyboard()
+        const before = JSON.stringify(Object.keys(fresh).map((k) => [k, typeof (fresh as any)[k]]))
+        const ctx = {
+          phase,
+          h,
+          raw: {},
+          languageChanged: false,
+          availabilityChanged: false,
+          modeChanged: false,
+          schemeChanged: false,
+          gridDirty: false,
+        }
+        const acted = applier.apply(fresh, ctx)
+        expect([topic.name, phase, acted]).toEqual([topic.name, phase, applier.phases.includes(phase)])
+        if (!acted)
+          expect(JSON.stringify(Object.keys(fresh).map((k) => [k, typeof (fresh as any)[k]]))).toBe(before)
+      }
+    }
+  })
+})
 
 describe('the order of one hello', () => {
   it('answers once everything is applied: token, language, mode and grid', () => {

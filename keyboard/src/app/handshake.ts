@@ -6,32 +6,63 @@
 // rebuild no view: every redraw runs only on a change.
 
 import { type Hello, KEYBOARD_VERSION, MIN_NATIVE_API, passesGate, readHello } from '../core/hello'
-import { HELLO_PHASES, type HelloApplier, type HelloContext } from '../core/topic'
+import { HELLO_PHASES, type HelloApplier, type HelloContext, type HelloPhase } from '../core/topic'
 import type { OrvelleKeyboard } from '../keyboard'
 import { TOPICS } from './topics'
 
 export { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
 export { KEYBOARD_VERSION, MIN_NATIVE_API, passesGate }
 
-let steps: HelloApplier[] | null = null
+interface Step {
+  phase: HelloPhase
+  applier: HelloApplier
+}
 
-/** Every topic's appliers, phase by phase and in layer order within a phase; built once. */
-function helloSteps(): HelloApplier[] {
+let steps: Step[] | null = null
+
+/** Every topic's phases, phase by phase and in layer order within a phase; built once. */
+export function helloSteps(): Step[] {
   if (steps) return steps
-  steps = []
-  for (const phase of HELLO_PHASES) {
-    for (const topic of TOPICS) {
-      const apply = topic.hello?.[phase]
-      if (apply) steps.push(apply)
-    }
+  const buckets: Step[][] = HELLO_PHASES.map(() => [])
+  for (const topic of TOPICS) {
+    const applier = topic.hello
+    if (applier)
+      for (const phase of applier.phases) buckets[HELLO_PHASES.indexOf(phase)].push({ phase, applier })
   }
+  steps = ([] as Step[]).concat(...buckets)
   return steps
+}
+
+/**
+ * Runs each topic's applier once for a phase it does not act in, which does nothing but leaves
+ * the function compiled; start-up does it right after asking the host for its state, while the
+ * answer is on its way, so that the first hello's answer does not wait for the compiler.
+ */
+export function primeHelloAppliers(kb: OrvelleKeyboard): void {
+  helloSteps()
+  for (const topic of TOPICS) {
+    const applier = topic.hello
+    const idle = applier && HELLO_PHASES.find((p) => applier.phases.indexOf(p) < 0)
+    if (!applier || !idle) continue
+    const ctx: HelloContext = {
+      phase: idle,
+      h: readHello({}) as Hello,
+      raw: {},
+      languageChanged: false,
+      availabilityChanged: false,
+      modeChanged: false,
+      schemeChanged: false,
+      gridDirty: false,
+    }
+    applier.apply(kb, ctx)
+  }
 }
 
 export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   const h: Hello | null = readHello(payload)
   if (!h || !passesGate(h)) return
   const ctx: HelloContext = {
+    phase: 'capabilities',
     h,
     raw: payload as Record<string, unknown>,
     languageChanged: false,
@@ -40,5 +71,8 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
     schemeChanged: false,
     gridDirty: false,
   }
-  for (const apply of helloSteps()) apply(kb, ctx)
+  for (const step of helloSteps()) {
+    ctx.phase = step.phase
+    step.applier.apply(kb, ctx)
+  }
 }

@@ -3,7 +3,7 @@
 
 import { nativeHas } from '../core/bridge'
 import { request } from '../core/sender'
-import type { HelloApplier, Topic } from '../core/topic'
+import type { HelloContext, HelloPhase, Topic } from '../core/topic'
 import { onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { closeConfirmCard, deleteHighlightedCandidate } from './candidate-delete'
@@ -19,59 +19,77 @@ function sendHwReport(kb: OrvelleKeyboard): void {
   request(kb, 'reportHwKeys', 1)
 }
 
-/**
- * The page takes over hardware keys. Every hello resets the host's record of it, so the report
- * goes out again: at once when an engine state has been seen, else when the first one arrives
- * (the engine-state entry point) or after 300 ms, whichever comes first.
- */
-const reportHwKeys: HelloApplier = (kb) => {
-  if (!nativeHas('reportHwKeys')) return
-  if (kb.hwStateSeen) {
-    sendHwReport(kb)
-    return
-  }
-  // The host forgot an earlier report with this hello, so the grace timer must send it again.
-  kb.hwReported = false
-  setTimeout(() => {
-    if (!kb.hwReported) sendHwReport(kb)
-  }, 300)
-}
+const HELLO_PHASES_OF_COMPOSE: readonly HelloPhase[] = [
+  'capabilities',
+  'colour',
+  'switches',
+  'mode',
+  'hwSession',
+  'ready',
+  'lifecycle',
+  'languageRedraw',
+  'reportHwKeys',
+]
 
-export const composeTopic: Topic = {
-  name: 'compose',
-  hello: {
-    capabilities: (kb, { h }) => {
+function applyComposeHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
+    case 'capabilities':
       kb.inkPredecimated = h.capabilities.indexOf('ink-predecimated-v1') >= 0
       kb.readOnlyPaging = h.capabilities.indexOf('rime-read-only-paging-v1') >= 0
-    },
-    colour: (kb, { h }) => {
+      break
+    case 'colour':
       kb.englishPos = h.englishPos
-    },
-    switches: (kb, { h }) => {
+      break
+    case 'switches':
       kb.associationOn = h.associationOn
       if (!kb.associationOn) kb.assocWords = []
       kb.backspaceAssocOn = h.backspaceAssocOn
       kb.dynamicDateTimeOn = h.dynamicDateTimeOn
-    },
-    mode: (kb, { h }) => {
+      break
+    case 'mode':
       kb.symbolRanks = h.symbolRanks
       kb.rankAllTexts = new Set(h.rankAll)
       kb.symbolFreqSort = h.symbolFreqSort
-    },
-    hwSession: (kb, { h }) => {
+      break
+    case 'hwSession':
       if (h.hwGen !== undefined) kb.hwGen = h.hwGen
       if (h.hwSeqBase !== undefined && h.hwSeqBase > kb.hwSeqCounter) kb.hwSeqCounter = h.hwSeqBase
-    },
+      break
     // A two-step punctuation never carries over into another mode.
-    ready: (kb, ctx) => {
+    case 'ready':
       if (ctx.modeChanged) kb.pendingPunct = undefined
-    },
-    lifecycle: (kb, { h }) => applyEngineLifecycle(kb, h.lifecycle),
-    languageRedraw: (kb, ctx) => {
+      break
+    case 'lifecycle':
+      applyEngineLifecycle(kb, h.lifecycle)
+      break
+    case 'languageRedraw':
       if (ctx.languageChanged && kb.expanded) renderExpanded(kb)
-    },
-    reportHwKeys,
-  },
+      break
+    // The page takes over hardware keys. Every hello resets the host's record of it, so the
+    // report goes out again: at once when an engine state has been seen, else when the first
+    // one arrives (the engine-state entry point) or after 300 ms, whichever comes first.
+    case 'reportHwKeys':
+      if (!nativeHas('reportHwKeys')) break
+      if (kb.hwStateSeen) {
+        sendHwReport(kb)
+        break
+      }
+      // The host forgot an earlier report with this hello, so the grace timer must send it again.
+      kb.hwReported = false
+      setTimeout(() => {
+        if (!kb.hwReported) sendHwReport(kb)
+      }, 300)
+      break
+    default:
+      return false
+  }
+  return true
+}
+
+export const composeTopic: Topic = {
+  name: 'compose',
+  hello: { phases: HELLO_PHASES_OF_COMPOSE, apply: applyComposeHello },
   entryPoints: {
     // The engine-state wrapper alone lets its error reach the host's call.
     unguarded: { onEngineState: (kb, state) => engineStateEntry(kb, state) },

@@ -15,7 +15,7 @@ import { hasToken, requestDirect } from './sender'
 import { onStoresRestored, pullStores, pushStores } from './store-mirror'
 import { applyTheme, normaliseTheme, SYSTEM_THEME_KEY, THEME_CYCLE_KEY } from './theme'
 import { applyUpdateBanner, closeUpdateBanner, onUpdateAvailable, showToast } from './toast'
-import type { HelloContext, Topic } from './topic'
+import type { HelloContext, HelloPhase, Topic } from './topic'
 import { translateStaticUi } from './ui-text'
 import { onClick } from './wiring'
 
@@ -61,67 +61,100 @@ function applyKeyInk(_kb: OrvelleKeyboard, { h }: HelloContext): void {
   setStyle(root, '--key-ink', !root.classList.contains('theme-light') && h.colour.darkInk ? '#1a1a1a' : null)
 }
 
-export const coreTopic: Topic = {
-  name: 'core',
-  hello: {
-    capabilities: (kb, { h }) => {
+const HELLO_PHASES_OF_CORE: readonly HelloPhase[] = [
+  'capabilities',
+  'language',
+  'token',
+  'chromeAndSwitches',
+  'colour',
+  'themeMode',
+  'keyInk',
+  'switches',
+  'systemTheme',
+  'mode',
+  'ready',
+  'scheme',
+  'answer',
+  'mirror',
+]
+
+function applyCoreHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
+    case 'capabilities':
       kb.helloSeen = true
       kb.nativeCaps = h.capabilities
-    },
-    language: (_kb, ctx) => {
+      break
+    case 'language':
       // The store mirror is not pushed here: the hello pulls it first, at its end, so that
       // values the host has just restored are not overwritten by stale local ones.
-      const locale = ctx.h.uiLocale
-      if (!locale || locale === page.uiLocale) return
-      page.uiLocale = locale
-      storeSet(UI_LOCALE_KEY, locale)
+      if (!h.uiLocale || h.uiLocale === page.uiLocale) break
+      page.uiLocale = h.uiLocale
+      storeSet(UI_LOCALE_KEY, h.uiLocale)
       translateStaticUi()
       ctx.languageChanged = true
-    },
-    token: (kb, { h }) => takeToken(kb, h),
-    chromeAndSwitches: (kb, { h }) => {
+      break
+    case 'token':
+      takeToken(kb, h)
+      break
+    case 'chromeAndSwitches':
       if (h.toastMs !== undefined) kb.toastMs = h.toastMs
-    },
+      break
     // The new colours are reported once, after keyboardReady: the host drops a chrome colour
     // that arrives before it, so a report here would only cost a forced style pass.
-    colour: (_kb, { h }) => applyColour(h.colour),
-    themeMode: applyThemeMode,
-    keyInk: applyKeyInk,
-    switches: (kb, { h }) => {
+    case 'colour':
+      applyColour(h.colour)
+      break
+    case 'themeMode':
+      applyThemeMode(kb, ctx)
+      break
+    case 'keyInk':
+      applyKeyInk(kb, ctx)
+      break
+    case 'switches':
       kb.wxSlashOn = h.wxSlashOn
-    },
-    systemTheme: (kb, { h }) => {
-      if (!h.theme) return
+      break
+    case 'systemTheme':
+      if (!h.theme) break
       // Every hello names the theme; the stored copy is written only when it changes.
       if (!page.systemThemeKnown || page.systemTheme !== h.theme) storeSet(SYSTEM_THEME_KEY, h.theme)
       page.systemTheme = h.theme
       page.systemThemeKnown = true
       applyTheme(normaliseTheme(kb.themeMode))
-    },
-    mode: (kb, ctx) => {
-      ctx.modeChanged = ctx.h.mode !== kb.mode
-      kb.mode = ctx.h.mode
-    },
-    ready: (kb) => {
+      break
+    case 'mode':
+      ctx.modeChanged = h.mode !== kb.mode
+      kb.mode = h.mode
+      break
+    case 'ready':
       kb.ready = true
-    },
-    scheme: (_kb, ctx) => {
-      ctx.schemeChanged = ctx.h.dpScheme !== page.dpScheme
-      page.dpScheme = ctx.h.dpScheme
-    },
-    answer: (kb) =>
+      break
+    case 'scheme':
+      ctx.schemeChanged = h.dpScheme !== page.dpScheme
+      page.dpScheme = h.dpScheme
+      break
+    case 'answer':
       requestDirect(
         kb,
         'keyboardReady',
         KEYBOARD_VERSION,
         MIN_NATIVE_API,
         JSON.stringify(REQUIRED_CAPABILITIES),
-      ),
-    mirror: (kb) => {
+      )
+      break
+    case 'mirror':
       pullStores(kb)
       pushStores(kb)
-    },
-  },
+      break
+    default:
+      return false
+  }
+  return true
+}
+
+export const coreTopic: Topic = {
+  name: 'core',
+  hello: { phases: HELLO_PHASES_OF_CORE, apply: applyCoreHello },
   entryPoints: {
     pushes: {
       onStoresRestored,

@@ -74,6 +74,8 @@ export type HelloPhase = (typeof HELLO_PHASES)[number]
 
 /** What one hello carries from phase to phase: the snapshot and the changes seen so far. */
 export interface HelloContext {
+  /** The phase being applied. */
+  phase: HelloPhase
   /** The hello as read by `readHello`. */
   readonly h: Hello
   /** The payload as the host sent it, for a topic's own fields (read them with core/hello's readers). */
@@ -90,7 +92,17 @@ export interface HelloContext {
   gridDirty: boolean
 }
 
-export type HelloApplier = (kb: Kb, ctx: HelloContext) => void
+/**
+ * A topic's part of the hello: the phases it acts in, and one function that acts in the phase
+ * `ctx.phase` (a switch over its phases). One function per topic rather than one per phase:
+ * the first hello of a page runs every applier for the first time, and each function the
+ * script compiles then costs the first frame's answer a little.
+ */
+export interface HelloApplier {
+  readonly phases: readonly HelloPhase[]
+  /** Acts in `ctx.phase`; false for a phase it does not act in. */
+  apply(kb: Kb, ctx: HelloContext): boolean
+}
 
 /** An entry-point member: called with the keyboard and the host's arguments. */
 export type EntryMember = (kb: Kb, ...args: any[]) => unknown
@@ -152,7 +164,7 @@ export interface ExclusiveView {
 
 export interface Topic {
   name: string
-  hello?: Partial<Record<HelloPhase, HelloApplier>>
+  hello?: HelloApplier
   entryPoints?: EntryPointGroups
   wiring?: Partial<Record<WiringStep, (kb: Kb) => void>>
   views?: readonly ExclusiveView[]

@@ -2,8 +2,9 @@
 // layer, the combination grid's close, and the custom rows' fit after a resize.
 
 import { byId } from '../../../common/dom'
-import type { Topic } from '../core/topic'
+import type { HelloContext, Topic } from '../core/topic'
 import { each, isHidden, listen, onClick } from '../core/wiring'
+import type { OrvelleKeyboard } from '../keyboard'
 import { bindPressFeedback } from '../touch/key-touch'
 import { bindCtrlLayer, closeComboGrid, setControlView } from './control-keys'
 import {
@@ -18,17 +19,27 @@ function fitCustomRows(): void {
   each('.sym-custom-row', (row) => fitCustomRow(row))
 }
 
-export const customTopic: Topic = {
-  name: 'custom',
-  hello: {
+function applyCustomHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
     // A changed split bottom row redraws the letter layer at once, with the language keys.
-    chromeAndSwitches: (kb, { h }) => {
-      if (h.bottomSymSplit === undefined || h.bottomSymSplit === kb.bottomSymSplit) return
+    case 'chromeAndSwitches':
+      if (h.bottomSymSplit === undefined || h.bottomSymSplit === kb.bottomSymSplit) break
       kb.bottomSymSplit = h.bottomSymSplit
       rerenderLangKeys(kb)
-    },
-    customKeys: (kb) => syncCustomKeys(kb),
-  },
+      break
+    case 'customKeys':
+      syncCustomKeys(kb)
+      break
+    default:
+      return false
+  }
+  return true
+}
+
+export const customTopic: Topic = {
+  name: 'custom',
+  hello: { phases: ['chromeAndSwitches', 'customKeys'], apply: applyCustomHello },
   entryPoints: {
     controls: { cancelCustomChain: (kb) => cancelCustomChain(kb) },
     hooks: {

@@ -5,7 +5,7 @@ import { byId, whenIdle } from '../../../common/dom'
 import { nativeHas } from '../core/bridge'
 import { backspaceAction } from '../core/send'
 import { request } from '../core/sender'
-import type { HelloApplier, Topic } from '../core/topic'
+import type { HelloContext, HelloPhase, Topic } from '../core/topic'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { icon } from './icons'
@@ -25,51 +25,115 @@ function availabilitySignature(kb: OrvelleKeyboard): string {
   return MODE_IDS.map((m) => (modeAvailable(kb, m) ? '1' : '0')).join('')
 }
 
-/** Engine readiness: the menu and the labels follow only when the offered modes changed. */
-const engineReadiness: HelloApplier = (kb, ctx) => {
-  const before = availabilitySignature(kb)
-  kb.engineReady = ctx.h.engineDataReady
-  if (availabilitySignature(kb) === before) return
-  ctx.availabilityChanged = true
-  closeModeMenu(kb)
-  updateLabels(kb)
-}
+const HELLO_PHASES_OF_KEYS: readonly HelloPhase[] = [
+  'engineReadiness',
+  'skins',
+  'chromeAndSwitches',
+  'gestures',
+  'quickSwitch',
+  'quickPairForMode',
+  'letterLayout',
+  'labels',
+  'grid',
+  'keySkins',
+  'schemeRedraw',
+  'languageRedraw',
+  'reportPolicy',
+  'relayout',
+]
 
-/** The skin family: nothing is redrawn here; a changed key-layout table marks the grid for one redraw. */
-const skins: HelloApplier = (kb, { h }) => {
-  if (h.keySkins !== undefined) kb.keySkins = sanitizeKeySkins(h.keySkins)
-  if (h.keyLayouts !== undefined) {
-    const layouts = sanitizeKeyLayouts(h.keyLayouts)
-    if (JSON.stringify(layouts) !== JSON.stringify(kb.keyLayouts)) {
-      kb.keyLayouts = layouts
-      kb.keyLayoutsDirty = true
+function applyKeysHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
+    case 'engineReadiness': {
+      // The menu and the labels follow only when the offered modes changed.
+      const before = availabilitySignature(kb)
+      kb.engineReady = h.engineDataReady
+      if (availabilitySignature(kb) === before) break
+      ctx.availabilityChanged = true
+      closeModeMenu(kb)
+      updateLabels(kb)
+      break
     }
+    case 'skins':
+      // Nothing is redrawn here; a changed key-layout table marks the grid for one redraw.
+      if (h.keySkins !== undefined) kb.keySkins = sanitizeKeySkins(h.keySkins)
+      if (h.keyLayouts !== undefined) {
+        const layouts = sanitizeKeyLayouts(h.keyLayouts)
+        if (JSON.stringify(layouts) !== JSON.stringify(kb.keyLayouts)) {
+          kb.keyLayouts = layouts
+          kb.keyLayoutsDirty = true
+        }
+      }
+      if (h.letterBg !== undefined) kb.letterBgImage = sanitizeLetterBg(h.letterBg)
+      if (h.letterBgFit !== undefined) kb.letterBgFit = h.letterBgFit
+      if (h.keyPressEffect !== undefined) kb.keyPressEffect = sanitizeEffect(h.keyPressEffect)
+      if (h.keyPressEffectColor !== undefined)
+        kb.keyPressEffectColor = sanitizeEffectColor(h.keyPressEffectColor)
+      break
+    case 'chromeAndSwitches':
+      if (h.cnEnComposingGuard !== undefined) kb.cnEnGuard = h.cnEnComposingGuard
+      break
+    case 'gestures':
+      if (h.doubleShiftLock !== undefined) kb.doubleShiftLock = h.doubleShiftLock
+      break
+    case 'quickSwitch':
+      if (h.quickSwitch) {
+        kb.quickSwitchPolicy = h.quickSwitch.policy as OrvelleKeyboard['quickSwitchPolicy']
+        kb.quickReturnMode = h.quickSwitch.returnMode as OrvelleKeyboard['quickReturnMode']
+        kb.quickPolicyMigrated = true
+      } else if (!kb.quickPolicyMigrated) {
+        kb.quickPolicyMigrated = true
+        kb.quickSwitchPolicy = 'fixed'
+        kb.quickPolicyReportPending = true
+      }
+      break
+    case 'quickPairForMode':
+      adoptQuickPairForHandwriting(kb, h.mode)
+      break
+    case 'letterLayout': {
+      const changed = h.kbLayout !== kb.kbLayout
+      kb.kbLayout = h.kbLayout
+      if (changed && MERGEABLE_14.indexOf(kb.mode) >= 0) ctx.gridDirty = true
+      break
+    }
+    // Both name the current mode and the quick-switch target even when nothing is redrawn.
+    case 'labels':
+      updateToggleLabels(kb)
+      break
+    case 'grid':
+      if (ctx.modeChanged || kb.keyLayoutsDirty || ctx.gridDirty) renderMode(kb)
+      kb.keyLayoutsDirty = false
+      break
+    // Whether or not the grid was redrawn, so that a skin change without a redraw also shows.
+    case 'keySkins':
+      applyKeySkins(kb)
+      break
+    case 'schemeRedraw':
+      if (ctx.schemeChanged && kb.mode === 'double-pinyin') renderMode(kb)
+      break
+    // What shows texts is drawn again, without a mode redraw's other effects.
+    case 'languageRedraw':
+      if (!ctx.languageChanged) break
+      renderLetters(kb, letterLayoutName(kb))
+      renderSymbolCats(kb)
+      updateLabels(kb)
+      if (kb.keyLayer === 'numpad') renderNumpad(kb)
+      break
+    case 'reportPolicy':
+      if (!kb.quickPolicyReportPending) break
+      kb.quickPolicyReportPending = false
+      if (nativeHas('setQuickSwitchPolicy')) request(kb, 'setQuickSwitchPolicy', kb.quickSwitchPolicy)
+      break
+    // The symbol grid is left out of start-up, which it would slow; it is drawn in the first idle
+    // moment after the answer, long before a finger can reach the layer's key.
+    case 'relayout':
+      if (byId('symGrid')?.childElementCount === 0) whenIdle(() => renderSymbolsAhead(kb))
+      break
+    default:
+      return false
   }
-  if (h.letterBg !== undefined) kb.letterBgImage = sanitizeLetterBg(h.letterBg)
-  if (h.letterBgFit !== undefined) kb.letterBgFit = h.letterBgFit
-  if (h.keyPressEffect !== undefined) kb.keyPressEffect = sanitizeEffect(h.keyPressEffect)
-  if (h.keyPressEffectColor !== undefined) kb.keyPressEffectColor = sanitizeEffectColor(h.keyPressEffectColor)
-}
-
-const quickSwitch: HelloApplier = (kb, { h }) => {
-  if (h.quickSwitch) {
-    kb.quickSwitchPolicy = h.quickSwitch.policy as OrvelleKeyboard['quickSwitchPolicy']
-    kb.quickReturnMode = h.quickSwitch.returnMode as OrvelleKeyboard['quickReturnMode']
-    kb.quickPolicyMigrated = true
-  } else if (!kb.quickPolicyMigrated) {
-    kb.quickPolicyMigrated = true
-    kb.quickSwitchPolicy = 'fixed'
-    kb.quickPolicyReportPending = true
-  }
-}
-
-/** After the UI language changed: what shows texts is drawn again, without a mode redraw's other effects. */
-const languageRedraw: HelloApplier = (kb, ctx) => {
-  if (!ctx.languageChanged) return
-  renderLetters(kb, letterLayoutName(kb))
-  renderSymbolCats(kb)
-  updateLabels(kb)
-  if (kb.keyLayer === 'numpad') renderNumpad(kb)
+  return true
 }
 
 /**
@@ -102,45 +166,7 @@ function firstDraw(kb: OrvelleKeyboard): void {
 
 export const keysTopic: Topic = {
   name: 'keys',
-  hello: {
-    engineReadiness,
-    skins,
-    chromeAndSwitches: (kb, { h }) => {
-      if (h.cnEnComposingGuard !== undefined) kb.cnEnGuard = h.cnEnComposingGuard
-    },
-    gestures: (kb, { h }) => {
-      if (h.doubleShiftLock !== undefined) kb.doubleShiftLock = h.doubleShiftLock
-    },
-    quickSwitch,
-    quickPairForMode: (kb, { h }) => adoptQuickPairForHandwriting(kb, h.mode),
-    letterLayout: (kb, ctx) => {
-      const changed = ctx.h.kbLayout !== kb.kbLayout
-      kb.kbLayout = ctx.h.kbLayout
-      if (changed && MERGEABLE_14.indexOf(kb.mode) >= 0) ctx.gridDirty = true
-    },
-    // Both name the current mode and the quick-switch target even when nothing is redrawn.
-    labels: (kb) => updateToggleLabels(kb),
-    grid: (kb, ctx) => {
-      if (ctx.modeChanged || kb.keyLayoutsDirty || ctx.gridDirty) renderMode(kb)
-      kb.keyLayoutsDirty = false
-    },
-    // Whether or not the grid was redrawn, so that a skin change without a redraw also shows.
-    keySkins: (kb) => applyKeySkins(kb),
-    schemeRedraw: (kb, ctx) => {
-      if (ctx.schemeChanged && kb.mode === 'double-pinyin') renderMode(kb)
-    },
-    languageRedraw,
-    reportPolicy: (kb) => {
-      if (!kb.quickPolicyReportPending) return
-      kb.quickPolicyReportPending = false
-      if (nativeHas('setQuickSwitchPolicy')) request(kb, 'setQuickSwitchPolicy', kb.quickSwitchPolicy)
-    },
-    // The symbol grid is left out of start-up, which it would slow; it is drawn in the first idle
-    // moment after the answer, long before a finger can reach the layer's key.
-    relayout: (kb) => {
-      if (byId('symGrid')?.childElementCount === 0) whenIdle(() => renderSymbolsAhead(kb))
-    },
-  },
+  hello: { phases: HELLO_PHASES_OF_KEYS, apply: applyKeysHello },
   entryPoints: {
     controls: { quickPairToggle: (kb) => toggleChineseEnglish(kb) },
     hooks: {

@@ -5,7 +5,7 @@
 import { byId, setAttr, setStyle } from '../../../common/dom'
 import { num, textOf } from '../core/hello'
 import { request } from '../core/sender'
-import type { HelloApplier, Topic } from '../core/topic'
+import type { HelloContext, HelloPhase, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { planModeKey, type SuppressibleKey } from '../keys/key-factories'
@@ -42,52 +42,118 @@ const numberOr0 = (v: unknown) => {
   return Number.isNaN(n) ? 0 : n
 }
 
-const insets: HelloApplier = (kb, { h }) => {
-  kb.safeBottom = h.safeBottom
-  kb.bottomPad = h.bottomPad
-  if (h.candidateFont !== undefined) kb.candidateFont = h.candidateFont
-  applyCandidateFont(kb)
-  if (h.keycapFont !== undefined) kb.keycapFont = h.keycapFont
-  applyKeycapFont(kb)
-  if (h.userFontDigest !== undefined) applyUserFont(kb, h.userFontDigest)
-  if (h.preeditFont !== undefined) kb.preeditFont = h.preeditFont
-  applyPreeditFont(kb)
-  if (h.preeditBold !== undefined) kb.preeditBold = h.preeditBold
-  setAttr(document.body, 'data-preedit-bold', kb.preeditBold ? '1' : '0')
-}
+const HELLO_PHASES_OF_LAYOUT: readonly HelloPhase[] = [
+  'engineReadiness',
+  'insets',
+  'surfaces',
+  'chromeAndSwitches',
+  'applySurfaces',
+  'toolbar',
+  'toolStates',
+  'heights',
+  'orientation',
+  'mode',
+  'hwForm',
+  'labels',
+  'languageRedraw',
+  'chromeColour',
+  'relayout',
+]
 
-/** The one-handed form and the surfaces: fields only, applied in `applySurfaces`. */
-const surfaces: HelloApplier = (kb, { h }) => {
-  if (h.oneHand !== undefined) kb.oneHand = h.oneHand
-  if (h.oneHandPad !== undefined) kb.oneHandPad = h.oneHandPad
-  if (h.oneHandSide !== undefined) kb.oneHandSideMemory = h.oneHandSide
-  if (h.sideContent !== undefined) kb.sideContent = h.sideContent
-  if (h.bgImageLight !== undefined) kb.bgImageLight = h.bgImageLight
-  if (h.bgImageDark !== undefined) kb.bgImageDark = h.bgImageDark
-  if (h.keyOpacity !== undefined) kb.keyOpacity = h.keyOpacity
-}
-
-const heights: HelloApplier = (kb, { h }) => {
-  kb.floatBand = h.floatBand
-  kb.heightDefaultCss = h.heightDefault
-  kb.nativeStoredHeightCss = h.storedKbHeight
-  kb.heightFloorCss = h.heightFloor
-  kb.heightCeilCss = h.heightCeil
-  setStyle(document.documentElement, '--band', kb.floatBand + 'px')
-}
-
-/**
- * The orientation, then the row budget in any case: the band can shrink the keyboard inside an
- * unchanged view, which fires no resize.
- */
-const orientation: HelloApplier = (kb, { h }) => {
-  if (h.orientation !== undefined) {
-    kb.helloOrientation = h.orientation
-    applyOrientation(kb, h.orientation === 'landscape')
-    kb._floatOrientKey = floatMemoryKey(kb)
-    applyFloatMemory(kb, true)
+function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
+    case 'engineReadiness':
+      if (ctx.availabilityChanged) updateHwModeTag(kb)
+      break
+    case 'insets':
+      kb.safeBottom = h.safeBottom
+      kb.bottomPad = h.bottomPad
+      if (h.candidateFont !== undefined) kb.candidateFont = h.candidateFont
+      applyCandidateFont(kb)
+      if (h.keycapFont !== undefined) kb.keycapFont = h.keycapFont
+      applyKeycapFont(kb)
+      if (h.userFontDigest !== undefined) applyUserFont(kb, h.userFontDigest)
+      if (h.preeditFont !== undefined) kb.preeditFont = h.preeditFont
+      applyPreeditFont(kb)
+      if (h.preeditBold !== undefined) kb.preeditBold = h.preeditBold
+      setAttr(document.body, 'data-preedit-bold', kb.preeditBold ? '1' : '0')
+      break
+    // The one-handed form and the surfaces: fields only, applied in `applySurfaces`.
+    case 'surfaces':
+      if (h.oneHand !== undefined) kb.oneHand = h.oneHand
+      if (h.oneHandPad !== undefined) kb.oneHandPad = h.oneHandPad
+      if (h.oneHandSide !== undefined) kb.oneHandSideMemory = h.oneHandSide
+      if (h.sideContent !== undefined) kb.sideContent = h.sideContent
+      if (h.bgImageLight !== undefined) kb.bgImageLight = h.bgImageLight
+      if (h.bgImageDark !== undefined) kb.bgImageDark = h.bgImageDark
+      if (h.keyOpacity !== undefined) kb.keyOpacity = h.keyOpacity
+      break
+    case 'chromeAndSwitches':
+      if (h.landscapeSafeArea !== undefined) kb.landscapeSafeArea = h.landscapeSafeArea
+      kb.safeSideL = h.safeSideL
+      kb.safeSideR = h.safeSideR
+      if (h.landscapeOpacity !== undefined) kb.landscapeOpacity = h.landscapeOpacity
+      break
+    case 'applySurfaces':
+      applyOneHand(kb)
+      applyBackground(kb)
+      applyKeyOpacity(kb)
+      applyLandscapeChrome(kb)
+      break
+    case 'toolbar':
+      if (h.toolbarLayout !== undefined) applyToolbarLayoutValue(kb, h.toolbarLayout)
+      applyToolbarLayout(kb)
+      break
+    case 'toolStates':
+      syncToolStates(kb)
+      auditToolbarTools(kb)
+      break
+    case 'heights':
+      kb.floatBand = h.floatBand
+      kb.heightDefaultCss = h.heightDefault
+      kb.nativeStoredHeightCss = h.storedKbHeight
+      kb.heightFloorCss = h.heightFloor
+      kb.heightCeilCss = h.heightCeil
+      setStyle(document.documentElement, '--band', kb.floatBand + 'px')
+      break
+    // The orientation, then the row budget in any case: the band can shrink the keyboard inside
+    // an unchanged view, which fires no resize.
+    case 'orientation':
+      if (h.orientation !== undefined) {
+        kb.helloOrientation = h.orientation
+        applyOrientation(kb, h.orientation === 'landscape')
+        kb._floatOrientKey = floatMemoryKey(kb)
+        applyFloatMemory(kb, true)
+      }
+      applyHeight(kb)
+      break
+    case 'mode':
+      kb.hardwareKeyboard = h.hardwareKeyboard
+      kb.hwkbForm = h.hwkbForm
+      break
+    case 'hwForm':
+      applyHwForm(kb)
+      break
+    case 'labels':
+      updateHwModeTag(kb)
+      break
+    case 'languageRedraw':
+      if (ctx.languageChanged && byId('heightCard')?.classList.contains('open')) renderHeightCard(kb)
+      break
+    // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
+    case 'chromeColour':
+      pushChromeColor(kb)
+      break
+    // The host's view may still be measuring itself when the hello lands.
+    case 'relayout':
+      setTimeout(() => applyHeight(kb), 250)
+      setTimeout(() => applyHeight(kb), 900)
+      break
+    default:
+      return false
   }
-  applyHeight(kb)
+  return true
 }
 
 /** The bar's mode tag taps like the mode key: a tap flips the quick pair, a hold opens the menu. */
@@ -193,51 +259,7 @@ export const layoutTopic: Topic = {
       },
     },
   },
-  hello: {
-    engineReadiness: (kb, ctx) => {
-      if (ctx.availabilityChanged) updateHwModeTag(kb)
-    },
-    insets,
-    surfaces,
-    chromeAndSwitches: (kb, { h }) => {
-      if (h.landscapeSafeArea !== undefined) kb.landscapeSafeArea = h.landscapeSafeArea
-      kb.safeSideL = h.safeSideL
-      kb.safeSideR = h.safeSideR
-      if (h.landscapeOpacity !== undefined) kb.landscapeOpacity = h.landscapeOpacity
-    },
-    applySurfaces: (kb) => {
-      applyOneHand(kb)
-      applyBackground(kb)
-      applyKeyOpacity(kb)
-      applyLandscapeChrome(kb)
-    },
-    toolbar: (kb, { h }) => {
-      if (h.toolbarLayout !== undefined) applyToolbarLayoutValue(kb, h.toolbarLayout)
-      applyToolbarLayout(kb)
-    },
-    toolStates: (kb) => {
-      syncToolStates(kb)
-      auditToolbarTools(kb)
-    },
-    heights,
-    orientation,
-    mode: (kb, { h }) => {
-      kb.hardwareKeyboard = h.hardwareKeyboard
-      kb.hwkbForm = h.hwkbForm
-    },
-    hwForm: (kb) => applyHwForm(kb),
-    labels: (kb) => updateHwModeTag(kb),
-    languageRedraw: (kb, ctx) => {
-      if (ctx.languageChanged && byId('heightCard')?.classList.contains('open')) renderHeightCard(kb)
-    },
-    // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
-    chromeColour: (kb) => pushChromeColor(kb),
-    // The host's view may still be measuring itself when the hello lands.
-    relayout: (kb) => {
-      setTimeout(() => applyHeight(kb), 250)
-      setTimeout(() => applyHeight(kb), 900)
-    },
-  },
+  hello: { phases: HELLO_PHASES_OF_LAYOUT, apply: applyLayoutHello },
   wiring: {
     controls,
     window: windowHandlers,

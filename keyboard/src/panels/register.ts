@@ -4,7 +4,7 @@ import { byId } from '../../../common/dom'
 import { nativeHas } from '../core/bridge'
 import { qConfirm } from '../core/quick-prefs'
 import { request } from '../core/sender'
-import type { Topic } from '../core/topic'
+import type { HelloContext, HelloPhase, Topic } from '../core/topic'
 import { t } from '../core/ui-text'
 import { each, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -114,41 +114,62 @@ function panelTabs(kb: OrvelleKeyboard): void {
   })
 }
 
-export const panelsTopic: Topic = {
-  name: 'panels',
-  hello: {
-    switches: (kb, { h }) => {
+const HELLO_PHASES_OF_PANELS: readonly HelloPhase[] = [
+  'switches',
+  'confirmSwitches',
+  'confirmPad',
+  'gestures',
+  'orientation',
+  'languageRedraw',
+  'favorites',
+]
+
+function applyPanelsHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
+    case 'switches':
       if (h.keySound !== undefined) kb.keySound = h.keySound
       if (h.keyHaptic !== undefined) kb.keyHaptic = h.keyHaptic
-    },
+      break
     // Each with the value this hello has left in the field.
-    confirmSwitches: (kb) => {
+    case 'confirmSwitches':
       qConfirm(kb, 'association', kb.associationOn)
       qConfirm(kb, 'keySound', kb.keySound)
       qConfirm(kb, 'keyHaptic', kb.keyHaptic)
       qConfirm(kb, 'candidateFont', kb.candidateFont)
       qConfirm(kb, 'oneHand', kb.oneHand)
-    },
-    confirmPad: (kb) => qConfirm(kb, 'bottomPad', kb.bottomPad),
-    gestures: (kb) => {
+      break
+    case 'confirmPad':
+      qConfirm(kb, 'bottomPad', kb.bottomPad)
+      break
+    case 'gestures':
       qConfirm(kb, 'holdMs', kb.holdMs)
       qConfirm(kb, 'popupSnap', kb.popupSnap)
-    },
-    orientation: (kb) => {
+      break
+    case 'orientation':
       if (byId('phraseCard')?.classList.contains('open')) placePhraseCard(kb)
-    },
-    languageRedraw: (kb, ctx) => {
-      if (!ctx.languageChanged) return
+      break
+    case 'languageRedraw': {
+      if (!ctx.languageChanged) break
       if (kb.keyLayer === 'settings') renderSettingsPanel(kb)
       if (kb.panelOpen) renderPanel(kb)
       const title = byId('phraseCardTitle')
       if (title) title.textContent = t(kb.panelEditItem ? '编辑常用语' : '添加常用语')
-    },
+      break
+    }
     // The saved-phrase list that the candidates match against is warm before the panel opens.
-    favorites: (kb) => {
+    case 'favorites':
       request(kb, 'getFavorites')
-    },
-  },
+      break
+    default:
+      return false
+  }
+  return true
+}
+
+export const panelsTopic: Topic = {
+  name: 'panels',
+  hello: { phases: HELLO_PHASES_OF_PANELS, apply: applyPanelsHello },
   entryPoints: {
     pushes: {
       onClipboard: (kb, payload) => onClipboard(kb, payload),

@@ -3,7 +3,8 @@
 // pressed look of the buttons that keep their own click, and the gesture layer.
 
 import { byId } from '../../../common/dom'
-import type { Topic } from '../core/topic'
+import type { HelloContext, HelloPhase, Topic } from '../core/topic'
+import type { OrvelleKeyboard } from '../keyboard'
 import { syncDiagnosticProbe } from './diagnostics'
 import { installStillPress, installTouchBookkeeping, micControl, voiceControls } from './document-wiring'
 import { setupFlick } from './flick'
@@ -12,20 +13,27 @@ import { cancelTouches } from './press-ledger'
 import { cancelTouchesEpochGuard, touchState } from './touch-audit'
 import { onNativeState, onVoiceLevel, updateSlideCancel } from './voice'
 
-export const touchTopic: Topic = {
-  name: 'touch',
-  hello: {
-    chromeAndSwitches: (kb, { h }) => {
+const HELLO_PHASES_OF_TOUCH: readonly HelloPhase[] = [
+  'chromeAndSwitches',
+  'switches',
+  'gestures',
+  'spaceHold',
+]
+
+function applyTouchHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
+  const h = ctx.h
+  switch (ctx.phase) {
+    case 'chromeAndSwitches':
       if (h.keyBubble !== undefined) kb.keyBubble = h.keyBubble
       if (h.preeditScrub !== undefined) kb.preeditScrub = h.preeditScrub
       if (h.bubbleLinger !== undefined) kb.bubbleLinger = h.bubbleLinger
-    },
-    switches: (kb, { h }) => {
+      break
+    case 'switches':
       kb.touchDiagnostics = h.touchDiagnostics
       syncDiagnosticProbe(kb)
       if (h.voiceReadyHaptic !== undefined) kb.voiceReadyHaptic = h.voiceReadyHaptic
-    },
-    gestures: (kb, { h }) => {
+      break
+    case 'gestures':
       if (h.holdMs !== undefined) kb.holdMs = h.holdMs
       if (h.scrubSpeed !== undefined) {
         kb.scrubSpeed = h.scrubSpeed
@@ -34,15 +42,22 @@ export const touchTopic: Topic = {
       if (h.flickSwap !== undefined) kb.flickSwap = h.flickSwap
       document.body.classList.toggle('flick-swap', kb.flickSwap)
       if (h.popupSnap !== undefined) kb.popupSnap = h.popupSnap
-    },
+      break
     // The space key's face and hold kind are read when it is built: a change redraws the grid.
-    spaceHold: (kb, ctx) => {
-      const { spaceHoldTap, spaceHoldText } = ctx.h
-      if (spaceHoldTap !== kb.spaceHoldTap || spaceHoldText !== kb.spaceHoldText) ctx.gridDirty = true
-      kb.spaceHoldTap = spaceHoldTap
-      kb.spaceHoldText = spaceHoldText
-    },
-  },
+    case 'spaceHold':
+      if (h.spaceHoldTap !== kb.spaceHoldTap || h.spaceHoldText !== kb.spaceHoldText) ctx.gridDirty = true
+      kb.spaceHoldTap = h.spaceHoldTap
+      kb.spaceHoldText = h.spaceHoldText
+      break
+    default:
+      return false
+  }
+  return true
+}
+
+export const touchTopic: Topic = {
+  name: 'touch',
+  hello: { phases: HELLO_PHASES_OF_TOUCH, apply: applyTouchHello },
   entryPoints: {
     pushes: {
       onNativeState: (kb, state) => onNativeState(kb, state),
