@@ -65,15 +65,21 @@ const HOLD_ACTIONS: Readonly<Partial<Record<LongPressKind, (kb: OrvelleKeyboard)
   numpad: showNumpad,
 }
 
+/** One click listener per keyboard for all its keys: a grid builds dozens of keys at once. */
+const clickListeners = new WeakMap<OrvelleKeyboard, (e: Event) => void>()
+
 /**
- * Gives an element its plan: the hold follows from its `data-lp` kind unless the plan names
- * one. Its click (a mouse, the keyboard) runs the tap through `runKeyAction`.
+ * Gives an element its plan. A hold the plan does not name follows from the element's
+ * `data-lp` kind. Its click (a mouse, the keyboard) runs the tap through `runKeyAction`.
  */
 export function planKey(kb: OrvelleKeyboard, el: HTMLElement, plan: KeyPlan): void {
-  const kind = el.getAttribute('data-lp') as LongPressKind | null
-  const hold = plan.hold ?? (kind ? HOLD_ACTIONS[kind] : undefined)
-  plans.set(el, hold && !plan.hold ? { tap: plan.tap, hold: () => hold(kb) } : plan)
-  el.addEventListener('click', () => runKeyAction(kb, el, 'tap'))
+  plans.set(el, plan)
+  let onClick = clickListeners.get(kb)
+  if (!onClick) {
+    onClick = (e: Event) => runKeyAction(kb, e.currentTarget as HTMLElement, 'tap')
+    clickListeners.set(kb, onClick)
+  }
+  el.addEventListener('click', onClick)
 }
 
 /**
@@ -87,6 +93,7 @@ export function runKeyAction(kb: OrvelleKeyboard, el: HTMLElement, outcome: KeyO
   const plan = plans.get(el)
   if (plan) {
     const act = outcome === 'tap' ? plan.tap : plan.hold
+    if (!act && outcome === 'hold') return runKindHold(kb, el)
     if (!act) return false
     try {
       act()
@@ -99,6 +106,11 @@ export function runKeyAction(kb: OrvelleKeyboard, el: HTMLElement, outcome: KeyO
     el.click()
     return true
   }
+  return runKindHold(kb, el)
+}
+
+/** The hold that the element's `data-lp` kind stands for, when the plan names none. */
+function runKindHold(kb: OrvelleKeyboard, el: HTMLElement): boolean {
   const hold = HOLD_ACTIONS[el.getAttribute('data-lp') as LongPressKind]
   if (!hold) return false
   hold(kb)
