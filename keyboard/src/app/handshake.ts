@@ -33,6 +33,31 @@ export function helloSteps(): Step[] {
   return steps
 }
 
+/**
+ * Runs each topic's applier once for a phase it does not act in, which does nothing but leaves
+ * the function compiled; start-up does it right after asking the host for its state, while the
+ * answer is on its way, so that the first hello's answer does not wait for the compiler.
+ */
+export function primeHelloAppliers(kb: OrvelleKeyboard): void {
+  helloSteps()
+  for (const topic of TOPICS) {
+    const applier = topic.hello
+    const idle = applier && HELLO_PHASES.find((p) => applier.phases.indexOf(p) < 0)
+    if (!applier || !idle) continue
+    const ctx: HelloContext = {
+      phase: idle,
+      h: readHello({}) as Hello,
+      raw: {},
+      languageChanged: false,
+      availabilityChanged: false,
+      modeChanged: false,
+      schemeChanged: false,
+      gridDirty: false,
+    }
+    applier.apply(kb, ctx)
+  }
+}
+
 export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   const h: Hello | null = readHello(payload)
   if (!h || !passesGate(h)) return

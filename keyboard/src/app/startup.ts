@@ -10,6 +10,7 @@ import { page, UI_LOCALE_KEY } from '../core/page'
 import { applyTheme, cycleTheme, restoreSystemTheme } from '../core/theme'
 import { OrvelleKeyboard } from '../keyboard'
 import { registerEntryPoints } from './entry-points'
+import { primeHelloAppliers } from './handshake'
 import { setup } from './page-wiring'
 import { composeTopics } from './topics'
 
@@ -87,5 +88,7 @@ export function startKeyboard(): OrvelleKeyboard {
   kb.cycleTheme = cycleTheme
   registerEntryPoints(kb)
   setup(kb)
+  // The hello's appliers are compiled while the host's answer to `requestState` is on its way.
+  primeHelloAppliers(kb)
   return kb
 }
