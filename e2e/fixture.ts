@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { type BrowserContext, test as base, type Locator, type Page } from '@playwright/test'
+import { type BrowserContext, test as base, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { testHello } from '../keyboard/src/test-hello'
 import { type StaticServer, startStaticServer } from './static-server'
 
@@ -294,3 +294,65 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     for (const c of contexts) await c.close()
   },
 })
+
+// ---------- Touch: fingers and a frozen clock for every touch test ----------
+
+export type Point = { x: number; y: number; id: number }
+
+/** Fingers on the glass through the browser's touch injection; each call sends the fingers still down. */
+export class Fingers {
+  private down = new Map<number, Point>()
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly kb: KeyboardHandle,
+  ) {}
+
+  static async open(kb: KeyboardHandle): Promise<Fingers> {
+    return new Fingers(await kb.page.context().newCDPSession(kb.page), kb)
+  }
+
+  async centre(selector: string): Promise<{ x: number; y: number }> {
+    const box = await this.kb.page.locator(selector).first().boundingBox()
+    if (!box) throw new Error(`${selector} is not visible`)
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  private points(): Point[] {
+    return [...this.down.values()]
+  }
+
+  async press(id: number, at: string | { x: number; y: number }): Promise<void> {
+    const p = typeof at === 'string' ? await this.centre(at) : at
+    this.down.set(id, { ...p, id })
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() })
+  }
+
+  async move(id: number, dx: number, dy: number): Promise<void> {
+    const p = this.down.get(id)!
+    p.x += dx
+    p.y += dy
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() })
+  }
+
+  /** Lifts one finger; the others stay down. */
+  async lift(id: number): Promise<void> {
+    this.down.delete(id)
+    if (this.down.size === 0) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    } else {
+      // The injection releases the points that the new list no longer holds.
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() })
+    }
+  }
+
+  async tap(selector: string, id = 50): Promise<void> {
+    await this.press(id, selector)
+    await this.lift(id)
+  }
+}
+
+/** The page's timers and clock run only when the test says so. */
+export async function freezeClock(kb: KeyboardHandle): Promise<void> {
+  await kb.page.clock.install()
+  await kb.page.clock.pauseAt((await kb.evaluate(() => Date.now())) + 1000)
+}

@@ -1,66 +1,11 @@
 // The press ledger, the key bubble and the touch diagnostics in Chromium, driven by the browser's
 // own touch injection (several fingers at once) and, where time matters, the page's fake clock.
 
-import type { CDPSession } from '@playwright/test'
-import { COMPOSING_NI, expect, type Hello, type KeyboardHandle, test } from './fixture'
+import { COMPOSING_NI, expect, Fingers, freezeClock, type Hello, type KeyboardHandle, test } from './fixture'
 
 const TOKEN = 'test-token'
 const letter = (k: string) => `#qwertyLayer .kb-key[data-key="${k}"]`
 const BACKSPACE = '#qwertyLayer .kb-key[data-role="backspace"]'
-
-type Point = { x: number; y: number; id: number }
-
-/** Fingers on the glass through the browser's touch injection; each call sends the fingers still down. */
-class Fingers {
-  private down = new Map<number, Point>()
-  private constructor(
-    private readonly cdp: CDPSession,
-    private readonly kb: KeyboardHandle,
-  ) {}
-
-  static async open(kb: KeyboardHandle): Promise<Fingers> {
-    return new Fingers(await kb.page.context().newCDPSession(kb.page), kb)
-  }
-
-  async centre(selector: string): Promise<{ x: number; y: number }> {
-    const box = await this.kb.page.locator(selector).first().boundingBox()
-    if (!box) throw new Error(`${selector} is not visible`)
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  }
-
-  private points(): Point[] {
-    return [...this.down.values()]
-  }
-
-  async press(id: number, at: string | { x: number; y: number }): Promise<void> {
-    const p = typeof at === 'string' ? await this.centre(at) : at
-    this.down.set(id, { ...p, id })
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() })
-  }
-
-  async move(id: number, dx: number, dy: number): Promise<void> {
-    const p = this.down.get(id)!
-    p.x += dx
-    p.y += dy
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() })
-  }
-
-  /** Lifts one finger; the others stay down. */
-  async lift(id: number): Promise<void> {
-    this.down.delete(id)
-    if (this.down.size === 0) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    } else {
-      // The injection releases the points that the new list no longer holds.
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() })
-    }
-  }
-
-  async tap(selector: string, id = 50): Promise<void> {
-    await this.press(id, selector)
-    await this.lift(id)
-  }
-}
 
 async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello({ keyBubble: true, touchDiagnostics: true, holdMs: 350, ...over }))
@@ -71,12 +16,6 @@ async function keysSent(kb: KeyboardHandle): Promise<string[]> {
   const calls = await kb.requests('key')
   for (const c of calls) expect(c.args[1]).toBe(TOKEN)
   return calls.map((c) => c.args[0] as string)
-}
-
-/** The page's timers and clock run only when the test says so. */
-async function freezeClock(kb: KeyboardHandle): Promise<void> {
-  await kb.page.clock.install()
-  await kb.page.clock.pauseAt((await kb.evaluate(() => Date.now())) + 1000)
 }
 
 type Audit = {
