@@ -98,6 +98,30 @@ export function keyEventAction(code, meta) {
 }
 
 /**
+ * Names of the other keys the keyboard sends, as the control-key layer labels them.
+ * @type {Record<number, string>}
+ */
+const KEY_NAMES = {
+  111: 'Escape',
+  61: 'Tab',
+  19: 'ArrowUp',
+  20: 'ArrowDown',
+  21: 'ArrowLeft',
+  22: 'ArrowRight',
+  122: 'Home',
+  123: 'End',
+  92: 'PageUp',
+  93: 'PageDown',
+  112: 'Del',
+  66: 'Enter',
+  62: 'Space',
+  67: 'Backspace',
+  113: 'CtrlLeft',
+  57: 'AltLeft',
+  117: 'MetaLeft',
+}
+
+/**
  * A readable name of the key event for the log, as "Ctrl+Shift+F5".
  * @param {number} code
  * @param {number} meta
@@ -112,5 +136,6 @@ export function keyLabel(code, meta) {
   if (code >= KEYCODE_A && code <= KEYCODE_Z) key = String.fromCharCode(65 + code - KEYCODE_A)
   else if (code >= KEYCODE_0 && code <= KEYCODE_0 + 9) key = String(code - KEYCODE_0)
   else if (code >= KEYCODE_F1 && code <= KEYCODE_F12) key = 'F' + String(code - KEYCODE_F1 + 1)
+  else if (Object.hasOwn(KEY_NAMES, code)) key = KEY_NAMES[code]
   return [...mods, key].join('+')
 }

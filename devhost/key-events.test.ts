@@ -33,4 +33,29 @@ describe('key events', () => {
   it('names a chord with its modifiers in a fixed order', () => {
     expect(keyLabel(142, META_SHIFT | META_CTRL | 0x10000)).toBe('Ctrl+Meta+Shift+F12')
   })
+
+  it('names the control keys as the control layer does', () => {
+    const names = [
+      [111, 'Escape'],
+      [61, 'Tab'],
+      [19, 'ArrowUp'],
+      [20, 'ArrowDown'],
+      [21, 'ArrowLeft'],
+      [22, 'ArrowRight'],
+      [122, 'Home'],
+      [123, 'End'],
+      [92, 'PageUp'],
+      [93, 'PageDown'],
+      [112, 'Del'],
+      [66, 'Enter'],
+      [62, 'Space'],
+      [67, 'Backspace'],
+      [113, 'CtrlLeft'],
+      [57, 'AltLeft'],
+      [117, 'MetaLeft'],
+      [200, 'key 200'],
+    ] as const
+    expect(names.map(([code]) => keyLabel(code, 0))).toEqual(names.map(([, name]) => name))
+    expect(keyLabel(111, META_CTRL | META_SHIFT)).toBe('Ctrl+Shift+Escape')
+  })
 })

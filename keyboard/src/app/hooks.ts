@@ -8,7 +8,7 @@ import { inkPaint, renderHandwriting } from '../compose/handwriting'
 import { renderT9Side } from '../compose/nine-key-side'
 import { clearComposing } from '../compose/preedit'
 import { type Hooks, installHooks } from '../core/hooks'
-import { maybeResumeCtrlView, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
+import { maybeResumeCtrlView, renderFnLabels, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
 import { cancelCustomChain, drawCustomTab, hasCustomRows, sideCharsList } from '../custom/custom-keys'
 import { updateLabels, updateToggleLabels } from '../keys/labels'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
@@ -75,6 +75,7 @@ export const PAGE_HOOKS: Hooks = {
   closePanel,
   closeItemMenu,
   sendStickyCombo,
+  renderFnLabels,
   suspendCtrlView,
   maybeResumeCtrlView,
   cancelCustomChain,

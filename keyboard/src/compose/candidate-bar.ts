@@ -83,6 +83,8 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   listenForTaps(strip)
   const composing = echoComposing(state)
   const owner = stripOwner(kb, composing)
+  // The control rows stand in the bar's place; the strip is drawn when they give it back.
+  if (owner === 'ctrl') return
   if (owner === 'ink') {
     renderInkBar(kb, strip)
     return

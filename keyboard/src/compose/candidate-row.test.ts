@@ -22,6 +22,8 @@ describe('the candidate row owner', () => {
     ],
     ['the symbol row gives way in another mode', { mode: 'pinyin', t9SymBar: true }, false, 'toolbar'],
     ['handwriting keeps its own results', { mode: 'handwriting', expandCandidates: [entry] }, true, 'ink'],
+    ['the control rows while they show', { ctrlView: true, assocWords: ['好'] }, false, 'ctrl'],
+    ['not while suspended', { ctrlView: true, ctrlSuspended: true, assocWords: ['好'] }, false, 'assoc'],
   ])('%s', (_, fields, composing, owner) => {
     expect(stripOwner(readyKeyboard(fields), composing)).toBe(owner)
   })
@@ -35,5 +37,8 @@ describe('the candidate row owner', () => {
     kb.warmingSince = 1000
     expect(candidateRowOwner(kb, false, 1000 + WARMING_SHOW_MS - 1)).toBe('assoc')
     expect(candidateRowOwner(kb, false, 1000 + WARMING_SHOW_MS)).toBe('status')
+    // The status line belongs to the bar, which the control rows stand in for.
+    kb.ctrlView = true
+    expect(candidateRowOwner(kb, false, 1000 + WARMING_SHOW_MS)).toBe('ctrl')
   })
 })

@@ -1,8 +1,9 @@
 // Who owns the candidate row. The 40 px row above the keys is the toolbar while the keyboard
-// is idle and the candidate strip while something is on show; this module alone decides, from
-// the state, which of them holds it, and every renderer of the row asks here: the candidate
-// bar (what the strip draws), the engine status (whether its line takes the strip's slot) and
-// the toolbar (whether the tools yield, layout/toolbar.ts).
+// is idle, the candidate strip while something is on show, and the control-key rows (in the
+// bar's place) while their view shows; this module alone decides, from the state, which of
+// them holds it, and every renderer of the row asks here: the candidate bar (what the strip
+// draws), the engine status (whether its line takes the strip's slot) and the toolbar
+// (whether the tools yield, layout/toolbar.ts).
 
 import type { RowOwner } from '../core/hooks'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -19,12 +20,14 @@ export function statusStripShows(kb: OrvelleKeyboard, now: number): boolean {
 }
 
 /**
- * What the strip holds, in this order: the handwriting results (and the words after them) in
+ * What the strip holds, in this order: the control-key rows, which take the whole row while
+ * they show (a composition suspends them); the handwriting results (and the words after them) in
  * the handwriting mode; the nine-key symbol row until a composition, a pool, association words
  * or another mode make it give way; the pool while composing; association words after a
  * commit; else nothing, and the toolbar has the row.
  */
 export function stripOwner(kb: OrvelleKeyboard, composing: boolean): Exclude<RowOwner, 'status'> {
+  if (kb.ctrlView && !kb.ctrlSuspended && !composing) return 'ctrl'
   if (kb.mode === 'handwriting') return 'ink'
   const pool = kb.expandCandidates.length > 0
   const words = kb.assocWords.length > 0
@@ -35,7 +38,8 @@ export function stripOwner(kb: OrvelleKeyboard, composing: boolean): Exclude<Row
   return 'toolbar'
 }
 
-/** The row's owner: the status line over whatever the strip holds beneath it. */
+/** The row's owner: the status line over whatever the strip holds beneath it, but not over the control rows. */
 export function candidateRowOwner(kb: OrvelleKeyboard, composing: boolean, now = Date.now()): RowOwner {
-  return statusStripShows(kb, now) ? 'status' : stripOwner(kb, composing)
+  const strip = stripOwner(kb, composing)
+  return strip !== 'ctrl' && statusStripShows(kb, now) ? 'status' : strip
 }

@@ -10,7 +10,7 @@ import type { OrvelleKeyboard } from '../keyboard'
 type Kb = OrvelleKeyboard
 
 /** Who owns the candidate row now (compose/candidate-row.ts). */
-export type RowOwner = 'status' | 'ink' | 't9sym' | 'pool' | 'assoc' | 'toolbar'
+export type RowOwner = 'status' | 'ctrl' | 'ink' | 't9sym' | 'pool' | 'assoc' | 'toolbar'
 
 export interface Hooks {
   // keys: the key area
@@ -94,6 +94,8 @@ export interface Hooks {
   // custom
   /** custom/control-keys: a letter typed with sticky modifiers armed; true when it went out as a combination. */
   sendStickyCombo(kb: Kb, key: string): boolean
+  /** custom/control-keys: the F-names on the Fn layer's letter keys follow a relabel pass. */
+  renderFnLabels(kb: Kb): void
   /** custom/control-keys: the control rows step aside while composing. */
   suspendCtrlView(kb: Kb): void
   /** custom/control-keys */
@@ -147,6 +149,7 @@ export const hooks: Hooks = {
   closePanel: nothing,
   closeItemMenu: nothing,
   sendStickyCombo: () => false,
+  renderFnLabels: nothing,
   suspendCtrlView: nothing,
   maybeResumeCtrlView: nothing,
   cancelCustomChain: nothing,

@@ -1,12 +1,21 @@
 // Custom keys: the keyboard's copy of the custom-keys table, its sync with the host, its rows.
 
-import { el } from '../../../common/dom'
+import {
+  type CustomKeyCell,
+  type LangKeys,
+  type LangKeyTable,
+  type LangLayoutId,
+  symbolStrip,
+} from '../../../common/custom-pack'
+import { el, isRecord } from '../../../common/dom'
+import { storeGetJson, storeRemove, storeSet } from '../../../common/storage'
+import { CUSTOM_LIMITS } from '../../../common/tap-dsl'
 import { nativeHas } from '../core/bridge'
 import { requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { T9_SIDE_CHARS } from '../keys/nine-key'
-import { INK_SIDE_SYMBOLS } from '../keys/shared-tables'
+import { CUSTOM_KEYS_STORE, INK_SIDE_SYMBOLS } from '../keys/shared-tables'
 
 /**
  * The hello's exchange of the custom-keys table with the host: every accepted hello asks for
@@ -45,23 +54,95 @@ export function fitCustomRow(_row: unknown): void {}
 /** Validates, stores and uploads a custom-keys table. Filled in with the custom keys. */
 export function saveCustomJson(_kb: OrvelleKeyboard, _text: unknown): void {}
 
+// ---- Readers of the stored table -------------------------------------------------------------
+// Each reads the stored text afresh: the copy changes at a hello's sync, a save and the one-time
+// migration, and a reader that cached it would miss them. Unreadable storage or a corrupt text
+// reads as nothing stored.
+
+/** The older table: exactly three rows of plain texts, migrated once into the current one. */
+export const LEGACY_CUSTOM_ROWS_STORE = 'orvelle_custom_rows'
+
+/** The stored pack as a record, whatever its version; null when there is none to read. */
+function storedPack(): Record<string, unknown> | null {
+  const v = storeGetJson(CUSTOM_KEYS_STORE)
+  return isRecord(v) ? v : null
+}
+
 /**
- * The side-strip list of a kind: the user's own strip from the custom-keys table when valid,
- * else the default. Filled in with the custom keys; until then the default serves.
+ * The rows of the stored table, or null. Without a current table, a legacy one with some key is
+ * migrated: each text becomes a key that types it. The legacy copy goes only once the new one is
+ * written, so a refused write keeps it for the next read; the rows serve all the same.
  */
-export function sideCharsList(_kb: OrvelleKeyboard, kind: 't9' | 'stroke' | 'ink'): readonly string[] {
-  return kind === 'ink' ? INK_SIDE_SYMBOLS : T9_SIDE_CHARS
+export function customKeys(kb: OrvelleKeyboard): unknown[][] | null {
+  const pack = storedPack()
+  if (pack && pack.version === 1 && Array.isArray(pack.rows) && pack.rows.length <= CUSTOM_LIMITS.rows)
+    return pack.rows as unknown[][]
+  const legacy = customRows(kb)
+  if (!legacy) return null
+  const rows = legacy.map((row) => {
+    const cells: CustomKeyCell[] = []
+    // Only texts make keys: anything else in the old table would draw a key without a face.
+    if (Array.isArray(row))
+      for (const text of row)
+        if (typeof text === 'string' && text !== '') cells.push({ t: text, tap: text, note: '' })
+    return cells
+  })
+  if (storeSet(CUSTOM_KEYS_STORE, JSON.stringify({ version: 1, rows }))) storeRemove(LEGACY_CUSTOM_ROWS_STORE)
+  return rows
 }
 
-/** The rows of the stored custom-keys table, or none. Filled in with the custom keys. */
-export function customKeys(_kb: OrvelleKeyboard): unknown[][] | null {
-  return null
+/** The legacy rows when they hold some key (three entries, one a non-empty list), else null. */
+export function customRows(_kb: OrvelleKeyboard): unknown[] | null {
+  const v = storeGetJson(LEGACY_CUSTOM_ROWS_STORE)
+  if (!Array.isArray(v) || v.length !== 3) return null
+  return v.some((row) => Array.isArray(row) && row.length > 0) ? v : null
 }
 
-/** Whether any row of the custom-keys table holds a key. Filled in with the custom keys. */
+/** Whether any row of the custom-keys table holds a key. */
 export function hasCustomRows(kb: OrvelleKeyboard): boolean {
   const rows = customKeys(kb)
   return !!rows && rows.some((row) => Array.isArray(row) && row.length > 0)
+}
+
+/** The letter layout whose keys take overrides, by mode; the other keyboards take none. */
+const LANG_LAYOUT_OF_MODE: Readonly<Record<string, LangLayoutId>> = {
+  pinyin: 'pinyin',
+  'double-pinyin': 'dp',
+  direct: 'english',
+  french: 'french',
+  russian: 'russian',
+}
+
+/** The override layout of the current mode, or null. */
+export function langKeyLayoutId(kb: OrvelleKeyboard): LangLayoutId | null {
+  return Object.prototype.hasOwnProperty.call(LANG_LAYOUT_OF_MODE, kb.mode)
+    ? LANG_LAYOUT_OF_MODE[kb.mode]
+    : null
+}
+
+/** The whole stored `langKeys` section, or null. */
+export function storedLangKeys(_kb: OrvelleKeyboard): LangKeys | null {
+  const pack = storedPack()
+  return pack && pack.version === 1 && isRecord(pack.langKeys) ? (pack.langKeys as LangKeys) : null
+}
+
+/** The key overrides of the current mode's layout, or null. */
+export function langKeysTable(kb: OrvelleKeyboard): LangKeyTable | null {
+  const layout = langKeyLayoutId(kb)
+  const table = layout ? storedLangKeys(kb)?.[layout] : undefined
+  return isRecord(table) ? (table as LangKeyTable) : null
+}
+
+const STRIP_OF_KIND = { t9: 't9Strip', stroke: 'strokeStrip', ink: 'inkStrip' } as const
+
+/**
+ * The side-strip list of a kind: the user's own when the stored table holds a usable one (1 to
+ * 32 short texts), else the default. The version is not asked: a strip stands on its own.
+ */
+export function sideCharsList(_kb: OrvelleKeyboard, kind: 't9' | 'stroke' | 'ink'): readonly string[] {
+  const own = symbolStrip(storedPack()?.[STRIP_OF_KIND[kind]], 1)
+  if (own) return own
+  return kind === 'ink' ? INK_SIDE_SYMBOLS : T9_SIDE_CHARS
 }
 
 /**
@@ -77,16 +158,9 @@ export function renderCustomRow(_kb: OrvelleKeyboard, box: HTMLElement, _row: un
 /** Opens the symbol layer on its custom tab, or points to the settings without keys. Filled in with the custom keys. */
 export function showCustomTab(_kb: OrvelleKeyboard): void {}
 
-/** The nine-key side strip's list. Filled in with the custom keys; until then the default serves. */
+/** The nine-key side strip's list. */
 export function t9SideCharsList(kb: OrvelleKeyboard): readonly string[] {
   return sideCharsList(kb, 't9')
-}
-
-/** The language-key overrides of the current mode, or null. Filled in with the custom keys. */
-export function langKeysTable(
-  _kb: OrvelleKeyboard,
-): Record<string, { up?: string; down?: string; alt?: string }> | null {
-  return null
 }
 
 /** The symbol layer's custom tab: one scrolling strip per row of the table (three empty ones without). */

@@ -1,7 +1,6 @@
 // State fields of the custom keys, macros and the control-key layer, in construction order.
 
 import type { TapStep } from '../../../common/tap-dsl'
-import type { ComboGridName } from '../keys/shared-tables'
 
 export type { TapStep } from '../../../common/tap-dsl'
 
@@ -13,8 +12,10 @@ export function customFields() {
     ctrlSuspended: false,
     /** Armed sticky modifiers. */
     sticky: { Ctrl: false, Alt: false, Meta: false, Fn: false },
-    /** The open combination grid. */
-    comboGrid: null as ComboGridName | null,
+    /** The F-names are on the Fn layer's letter keys. */
+    fnLabelsShown: false,
+    /** The open combination grid's name. */
+    comboGrid: null as string | null,
     /** The key that opened the grid; its next tap only closes it. */
     comboAnchor: null as HTMLElement | null,
     /** Parsed macros waiting to run, oldest first. */

@@ -142,6 +142,8 @@ export function updateLabels(kb: OrvelleKeyboard): void {
     setText(period.querySelector('.kb-main'), chinese ? '，' : '.')
     setClass(period, 'zh-punct', chinese)
   }
+  // While Fn is armed in the control view its twelve letter keys show F-names instead.
+  hooks.renderFnLabels(kb)
 
   const shift = document.querySelector('.shift')
   if (shift) {

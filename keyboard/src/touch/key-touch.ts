@@ -243,5 +243,48 @@ export function bindTouch(kb: OrvelleKeyboard, el: HTMLElement | null, options: 
   })
 }
 
-/** The pressed look while a finger is down; the element keeps its own click. Filled in with the control keys. */
-export function bindPressFeedback(_kb: OrvelleKeyboard, _el: HTMLElement | null): void {}
+/** A hold on a button that keeps its own click: fired once when a finger stays down `ms`. */
+export interface PressHold {
+  ms: number
+  fire: () => void
+}
+
+/**
+ * The pressed look while a finger is down, for a button that keeps the platform's own click
+ * (the control keys, the combination card's close badge): the touch is not taken over, and the
+ * button sits in the pressed set, so a global cancel puts its look away. With a hold, the touch
+ * start arms it on the touch clock (`_comboTimer`, which the global cancel stops too); the end
+ * disarms it, and a cancel also drops the click suppression the hold may have set.
+ */
+export function bindPressFeedback(kb: OrvelleKeyboard, el: HTMLElement | null, hold?: PressHold): void {
+  const key = el as TouchKey | null
+  if (!key || key.getAttribute('data-feedback') === '1') return
+  key.setAttribute('data-feedback', '1')
+  const stopHold = () => {
+    if (key._comboTimer != null) kb.touchClock.clearTimeout(key._comboTimer)
+    key._comboTimer = null
+  }
+  const release = () => {
+    stopHold()
+    unpressKey(kb, key)
+  }
+  key.addEventListener(
+    'touchstart',
+    () => {
+      kb.pressedKeys.add(key)
+      key.classList.add('active-touch')
+      if (!hold) return
+      stopHold()
+      key._comboTimer = kb.touchClock.setTimeout(() => {
+        key._comboTimer = null
+        hold.fire()
+      }, hold.ms)
+    },
+    { passive: true },
+  )
+  key.addEventListener('touchend', release, { passive: true })
+  key.addEventListener('touchcancel', () => {
+    release()
+    key._suppressClick = false
+  })
+}
