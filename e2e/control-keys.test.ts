@@ -334,4 +334,5 @@ test('a touch outside the card closes it: a letter then types; on the anchor not
   await expect(popup).toHaveClass(/open/)
   await f.lift(2)
   expect(await lit(kb)).toBe('')
+  expect(await keyEvents(kb)).toEqual(['key x', 'key z'])
 })

@@ -5,7 +5,7 @@ import { sendKey } from '../core/send'
 import type { OrvelleKeyboard } from '../keyboard'
 import { renderLetters } from '../keys/letter-grid'
 import { readyKeyboard, recordingBridge } from '../testing'
-import { comboCardPosition, comboCellSize } from './combo-grid'
+import { closeComboGrid, comboCardPosition, comboCellSize, openComboGrid } from './combo-grid'
 import {
   bindCtrlLayer,
   maybeResumeCtrlView,
@@ -170,6 +170,49 @@ describe('the control view', () => {
     document.getElementById('candidateBar')!.hidden = true
     setControlView(kb, false)
     expect([kb.ctrlView, shown()]).toEqual([false, [true, true]])
+  })
+})
+
+describe('the combination card', () => {
+  const cells = () =>
+    Array.from(document.querySelectorAll('#comboPopupInner .combo-cell'), (c) =>
+      Array.from(c.children, (line) => line.className + ':' + line.textContent).join(' '),
+    )
+
+  it('draws a cell per chord, the modifiers as small lines over the key; Esc stands for Escape', () => {
+    const { kb } = keyboard()
+    openComboGrid(kb, 'comb', ctrlKey('sticky-fn'))
+    expect(cells()[3]).toBe('combo-mod:Ctrl combo-mod:Shift combo-main:Esc')
+    expect(cells()).toHaveLength(9)
+    expect([kb.comboGrid, kb.comboAnchor]).toEqual(['comb', ctrlKey('sticky-fn')])
+    closeComboGrid(kb)
+    expect([kb.comboGrid, kb.comboAnchor, document.getElementById('comboPopup')!.className]).toEqual([
+      null,
+      null,
+      '',
+    ])
+  })
+
+  it('sends a cell’s chord after closing; a click on the card between its cells only closes it', () => {
+    const { kb, lines } = keyboard()
+    const popup = document.getElementById('comboPopup')!
+    openComboGrid(kb, 'alt', ctrlKey('sticky-alt'))
+    popup.click()
+    expect([kb.comboGrid, popup.className, lines()]).toEqual([null, '', []])
+    openComboGrid(kb, 'alt', ctrlKey('sticky-alt'))
+    document.querySelectorAll<HTMLElement>('#comboPopupInner .combo-mod')[2].click()
+    expect([kb.comboGrid, lines()]).toEqual([null, ['keyEventPhysical(56,2,"tk")']])
+  })
+
+  it('is empty for a grid it does not know', () => {
+    const { kb } = keyboard()
+    openComboGrid(kb, 'ctrl', ctrlKey('sticky-ctrl'))
+    openComboGrid(kb, 'nope', ctrlKey('sticky-ctrl'))
+    expect([cells(), kb.comboGrid, document.getElementById('comboPopup')!.className]).toEqual([
+      [],
+      'nope',
+      'open',
+    ])
   })
 })
 
