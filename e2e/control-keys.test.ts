@@ -202,6 +202,15 @@ test('Fn shows F1 to F12 on its letters and sends F-keys; other letters type and
   expect(await faces()).toBe('')
 })
 
+/** The control rows on under a 400 px float band, the page's clock frozen. */
+async function gridKeyboard(kb: KeyboardHandle): Promise<{ kb: KeyboardHandle; f: Fingers }> {
+  await ready(kb, { floatBand: 400 })
+  await freezeClock(kb)
+  const f = await Fingers.open(kb)
+  await rowsOn(kb, f)
+  return { kb, f }
+}
+
 /** Holds a sticky key for 350 ms on the frozen clock and lifts it. */
 async function hold(kb: KeyboardHandle, f: Fingers, selector: string): Promise<void> {
   await f.press(1, selector)
@@ -230,11 +239,7 @@ const card = (kb: KeyboardHandle) =>
 test('a hold on a sticky key opens its grid above the key; a cell sends its chord and closes the card', async ({
   openKeyboard,
 }) => {
-  const kb = await openKeyboard()
-  await ready(kb, { floatBand: 400 })
-  await freezeClock(kb)
-  const f = await Fingers.open(kb)
-  await rowsOn(kb, f)
+  const { kb, f } = await gridKeyboard(await openKeyboard())
 
   await hold(kb, f, CTRL)
   await expect
@@ -275,11 +280,7 @@ test('a hold on a sticky key opens its grid above the key; a cell sends its chor
 test('with less room above the key the cells shrink to 41 px; at 140 px they stay at 40 px beside the key', async ({
   openKeyboard,
 }) => {
-  const kb = await openKeyboard()
-  await ready(kb, { floatBand: 400 })
-  await freezeClock(kb)
-  const f = await Fingers.open(kb)
-  await rowsOn(kb, f)
+  const { kb, f } = await gridKeyboard(await openKeyboard())
   const keyTop = (await box(kb, CTRL)).y
   for (const [room, size] of [
     [150, 41],
@@ -307,11 +308,7 @@ test('with less room above the key the cells shrink to 41 px; at 140 px they sta
 test('a touch outside the card closes it: a letter then types; on the anchor nothing arms, and a hold opens it again', async ({
   openKeyboard,
 }) => {
-  const kb = await openKeyboard()
-  await ready(kb, { floatBand: 400 })
-  await freezeClock(kb)
-  const f = await Fingers.open(kb)
-  await rowsOn(kb, f)
+  const { kb, f } = await gridKeyboard(await openKeyboard())
   const popup = kb.page.locator('#comboPopup')
 
   await hold(kb, f, CTRL)
