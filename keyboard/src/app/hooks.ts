@@ -9,7 +9,13 @@ import { renderT9Side } from '../compose/nine-key-side'
 import { clearComposing } from '../compose/preedit'
 import { type Hooks, installHooks } from '../core/hooks'
 import { maybeResumeCtrlView, renderFnLabels, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
-import { cancelCustomChain, drawCustomTab, hasCustomRows, sideCharsList } from '../custom/custom-keys'
+import {
+  cancelCustomChain,
+  drawCustomTab,
+  hasCustomRows,
+  runCustomCell,
+  sideCharsList,
+} from '../custom/custom-keys'
 import { updateLabels, updateToggleLabels } from '../keys/labels'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { renderSymbolCats } from '../keys/symbols'
@@ -31,10 +37,12 @@ import { closeItemMenu, closePanel } from '../panels/list-panel'
 import { closeSettingsPanel, renderSettingsPanel } from '../panels/quick-settings'
 import { bindTouch } from '../touch/key-touch'
 import { cancelTouches, stopKeyTimers } from '../touch/press-ledger'
+import { bindSpaceHold } from '../touch/space-hold'
 
 export const PAGE_HOOKS: Hooks = {
   bindTouch,
   cancelTouches,
+  bindSpaceHold,
   updateLabels,
   updateToggleLabels,
   redrawLetterGrid: (kb) => renderLetters(kb, letterLayoutName(kb)),
@@ -79,6 +87,7 @@ export const PAGE_HOOKS: Hooks = {
   suspendCtrlView,
   maybeResumeCtrlView,
   cancelCustomChain,
+  runCustomCell,
   sideCharsList,
   hasCustomRows,
   drawCustomTab,

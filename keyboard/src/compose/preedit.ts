@@ -110,7 +110,11 @@ function lineText(kb: OrvelleKeyboard): string {
  * punctuation step and the toolbar read them; the controls next; the panels that an opening
  * composition closes after that.
  */
-export function updateComposing(kb: OrvelleKeyboard, state: Partial<EngineState>, rawInput?: string): void {
+export function updateComposing(
+  kb: OrvelleKeyboard,
+  state: Pick<Partial<EngineState>, 'inputCaret' | 'preeditCaret'> & { composing?: string | boolean },
+  rawInput?: string,
+): void {
   if (kb.variantReplaying) return
   const was = kb.composing
   kb.composing = typeof state.composing === 'string' ? state.composing !== '' : !!state.composing

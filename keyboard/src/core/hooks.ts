@@ -5,6 +5,7 @@
 // then each does nothing, so a lower module runs on its own in a test. A hook is named after
 // the function it stands for, so that a search for the name finds both.
 
+import type { CustomKeyCell } from '../../../common/custom-pack'
 import type { OrvelleKeyboard } from '../keyboard'
 
 type Kb = OrvelleKeyboard
@@ -18,6 +19,8 @@ export interface Hooks {
   bindTouch(kb: Kb, el: HTMLElement | null, options?: { skipClick?: boolean }): void
   /** touch/press-ledger: the one global touch cancel. */
   cancelTouches(kb: Kb): void
+  /** touch/space-hold: the space bar's hold, installed before its touch binding. */
+  bindSpaceHold(kb: Kb, el: HTMLElement | null): void
   /** keys/labels: the relabel pass of every key face. */
   updateLabels(kb: Kb): void
   /** keys/labels: the mode key's two labels. */
@@ -102,6 +105,8 @@ export interface Hooks {
   maybeResumeCtrlView(kb: Kb): void
   /** custom/custom-keys: the queued macro steps go. */
   cancelCustomChain(kb: Kb): void
+  /** custom/custom-keys: a key's tap joins the macro chain. */
+  runCustomCell(kb: Kb, cell: CustomKeyCell): void
   /** custom/custom-keys: the user's side-strip list of a kind. */
   sideCharsList(kb: Kb, kind: 't9' | 'stroke' | 'ink'): readonly string[]
   /** custom/custom-keys: whether the custom tab has keys to show. */
@@ -116,6 +121,7 @@ const nothing = () => undefined
 export const hooks: Hooks = {
   bindTouch: nothing,
   cancelTouches: nothing,
+  bindSpaceHold: nothing,
   updateLabels: nothing,
   updateToggleLabels: nothing,
   redrawLetterGrid: nothing,
@@ -153,6 +159,7 @@ export const hooks: Hooks = {
   suspendCtrlView: nothing,
   maybeResumeCtrlView: nothing,
   cancelCustomChain: nothing,
+  runCustomCell: nothing,
   sideCharsList: () => [],
   hasCustomRows: () => false,
   drawCustomTab: nothing,

@@ -9,9 +9,11 @@ import {
 } from '../../../common/custom-pack'
 import { el, isRecord } from '../../../common/dom'
 import { storeGetJson, storeRemove, storeSet } from '../../../common/storage'
-import { CUSTOM_LIMITS } from '../../../common/tap-dsl'
+import { CUSTOM_LIMITS, parseTapDsl } from '../../../common/tap-dsl'
 import { nativeHas } from '../core/bridge'
 import { requestDirect } from '../core/sender'
+import { showToast } from '../core/toast'
+import { t } from '../core/ui-text'
 import type { OrvelleKeyboard } from '../keyboard'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { T9_SIDE_CHARS } from '../keys/nine-key'
@@ -46,6 +48,20 @@ export function rerenderLangKeys(kb: OrvelleKeyboard): void {
 export function cancelCustomChain(kb: OrvelleKeyboard): void {
   kb.customChainQueue = []
   kb.customChainActive = false
+}
+
+/**
+ * Runs a key's tap: a malformed action is reported and runs nothing, an empty one runs
+ * nothing, and the steps of any other join the macro chain in order. Filled in with the custom
+ * keys, which run the chain; until then the steps wait in it.
+ */
+export function runCustomCell(kb: OrvelleKeyboard, cell: CustomKeyCell): void {
+  const parsed = parseTapDsl(cell.tap, t)
+  if (parsed.error !== undefined) {
+    showToast(kb, t('按键无效：{0}', parsed.error))
+    return
+  }
+  if (parsed.steps.length > 0) kb.customChainQueue.push(parsed.steps)
 }
 
 /** Shrinks a custom-key strip to fit its width. Filled in with the custom keys. */

@@ -276,9 +276,9 @@ export function spaceKey(kb: OrvelleKeyboard): HTMLButtonElement {
   if (hold === 'voice') b.appendChild(micGlyph())
   else if (kb.spaceHoldText) b.appendChild(el('span', { className: 'space-face', text: kb.spaceHoldText }))
   planKey(kb, b, { tap: () => hooks.spaceAction(kb) })
-  // The release taps space here until the space-hold binding, which delivers the tap itself,
-  // is bound in front of this one.
-  hooks.bindTouch(kb, b)
+  // The hold's listeners go first and deliver the tap; the binding keeps the ledger only.
+  hooks.bindSpaceHold(kb, b)
+  hooks.bindTouch(kb, b, { skipClick: true })
   return b
 }
 

@@ -4,8 +4,6 @@
 // controls. `setup` runs it in its steps (touch/register.ts).
 
 import { byId } from '../../../common/dom'
-import { nativeHas } from '../core/bridge'
-import { requestDirect } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
 import { CAPTURE_PASSIVE, elementOf, isHidden, listen, logFault, onClick } from '../core/wiring'
@@ -22,7 +20,13 @@ import {
   ledgerTouchStart,
   reconcileTouchSnapshot,
 } from './press-ledger'
-import { cancelVoiceModel, isVoiceModelPrompt, requestVoiceStop, toggleVoice } from './voice'
+import {
+  cancelVoiceModel,
+  downloadVoiceModel,
+  isVoiceModelPrompt,
+  requestVoiceStop,
+  toggleVoice,
+} from './voice'
 
 // ---------- Pointer-to-touch map ----------
 // Pointer ids and touch identifiers are separate numbering spaces. A pointer cancel names only
@@ -277,11 +281,10 @@ export function voiceControls(kb: OrvelleKeyboard): void {
     e.stopPropagation()
     requestVoiceStop(kb, false)
   })
+  // Stopped here, so that the tap does not also dismiss the prompt.
   onClick('voiceDownload', (e) => {
     e.stopPropagation()
-    // Called directly: the download must start even while the gate would refuse.
-    if (nativeHas('downloadVoiceModel')) requestDirect(kb, 'downloadVoiceModel')
-    else showToast(kb, t('当前版本不支持下载语音模型，请更新 APK'))
+    downloadVoiceModel(kb)
   })
   for (const id of ['voiceClose', 'voiceDone', 'voiceDownload']) bindPressFeedback(kb, byId(id))
 }

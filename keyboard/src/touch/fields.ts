@@ -1,7 +1,15 @@
 // State fields of touch, gestures and the voice overlay, in construction order.
 
 import { systemClock } from './clock'
-import type { KeyPopup, PressRecord, SpaceHoldAction, TouchClock, TouchEndLike, VoiceSession } from './types'
+import type {
+  KeyPopup,
+  PressRecord,
+  SpaceHoldAction,
+  TimerHandle,
+  TouchClock,
+  TouchEndLike,
+  VoiceSession,
+} from './types'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -31,8 +39,8 @@ export function touchFields() {
     spaceHoldText: '',
     /** What started the running voice session. */
     voiceSession: null as VoiceSession | null,
-    /** `window.setTimeout` id of the space bar's long press; 0 when none. */
-    spaceHoldTimer: 0,
+    /** The space bar's pending hold, on `touchClock`; null when none. */
+    spaceHoldTimer: null as TimerHandle | null,
     /** Key elements shown pressed. */
     pressedKeys: new Set<HTMLElement>(),
     /** Caret scrub speed 1 to 5: one step per 36 / speed CSS px. */
