@@ -18,6 +18,7 @@ import { createSettingsHost } from './settings-host.js'
 import { hostBehaviour } from './settings-requests.js'
 import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 import { createSettingsStore, settingsFromQuery } from './settings-store.js'
+import { recogniserAbsent, recogniserInstalled, speechModelReady } from './settings-voice.js'
 import { mountSkinPicker } from './skins.js'
 import { createStoreMirror } from './stores.js'
 
@@ -461,6 +462,24 @@ for (const [id, patch] of /** @type {[string, Record<string, unknown>][]} */ ([
 }
 $('offerUpdate').addEventListener('click', () =>
   keyboard.push('onUpdateAvailable', { version: $('updateVersion').value, url: '' }),
+)
+// ---- dictation and the editor: the recogniser is the settings page's model, so the box and
+// that page's list stay in step
+const voiceModelBox = /** @type {HTMLInputElement} */ ($('voiceModelInstalled'))
+const allSettings = () => /** @type {Record<string, unknown>} */ (settings.get())
+const syncVoiceModelBox = () => {
+  voiceModelBox.checked = speechModelReady(allSettings())
+}
+syncVoiceModelBox()
+settings.subscribe(syncVoiceModelBox)
+voiceModelBox.addEventListener('change', () => {
+  const values = allSettings()
+  settings.set(voiceModelBox.checked ? recogniserInstalled(values) : recogniserAbsent(values))
+})
+$('voiceError').addEventListener('click', () => keyboard.voice.error())
+$('voiceMessage').addEventListener('click', () => keyboard.voice.message($('voiceMessageText').value))
+$('editorSensitive').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setEditorSensitive(e.target.checked),
 )
 $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setCustomKeysMode(e.target.value),

@@ -27,6 +27,8 @@ import { keyboardWindow } from './keyboard-window.js'
 import { createHostLog, errorText, join } from './page-push.js'
 import { savedWordsReader } from './settings-dict.js'
 import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
+import { recogniserInstalled, speechModelReady } from './settings-voice.js'
+import { createVoiceHost } from './voice.js'
 
 /** Requests the host ignores until the page has answered the current hello. */
 export const NEEDS_READY = Object.freeze(['setQuickSwitchPolicy', 'reportHwKeys', 'setChromeColor'])
@@ -131,6 +133,8 @@ export function createKeyboardHost({
     },
   })
 
+  const editorInfo = () => ({ sensitive: host.editorSensitive, loginDigits: false })
+
   /** The keyboard's window as the host sizes it now. */
   const windowNow = () => keyboardWindow(buildHello(settings.get()), host.requestedHeight)
   host.keyboardHeight = windowNow().content
@@ -197,6 +201,26 @@ export function createKeyboardHost({
     deliver('onEngineState', next)
   }
 
+  // Dictation follows the settings page's model list: its recogniser installed or not.
+  const voice = createVoiceHost({
+    push: (method, payload) => deliver(method, payload),
+    commit: (text) => typing.insert(text),
+    installed() {
+      host.voiceModelInstalled = speechModelReady(settings.get())
+      report()
+      return host.voiceModelInstalled
+    },
+    install() {
+      settings.set(recogniserInstalled(settings.get()))
+      host.voiceModelInstalled = true
+      report()
+    },
+    changed(state) {
+      host.voice = state
+      report()
+    },
+  })
+
   const handlers = createKeyboardRequests({
     editor: typing,
     engine,
@@ -212,6 +236,7 @@ export function createKeyboardHost({
     changed: report,
     resize,
     hideKeyboard: onHide,
+    voice,
     hello() {
       requested = true
       pushHello()
@@ -233,8 +258,10 @@ export function createKeyboardHost({
         capabilities: Array.isArray(caps) ? caps.length : 0,
       }
       report()
-      // The host answers readiness by sending the current engine state again.
+      // The host answers readiness by sending the current engine state again, and tells a
+      // new page about a sensitive editor, as it does at every start of input.
       pushEngineState()
+      if (host.editorSensitive) deliver('onEditorInfo', editorInfo())
     },
   })
 
@@ -344,6 +371,8 @@ export function createKeyboardHost({
     pushEngineState,
     status,
     engine,
+    /** The dictation stand-in (voice.js): the host page sends its failure and notices through it. */
+    voice,
     /** The keyboard's window as the host sizes it now. */
     window: windowNow,
     /** Re-sends the hello after a settings change, once the page has asked for its state. */
@@ -412,6 +441,12 @@ export function createKeyboardHost({
       deliver('hwSessionReset', [gen], { spread: true })
       settings.set({ hwGen: gen })
       return gen
+    },
+    /** The focused editor becomes a sensitive field (a password) or a plain one: the page is told. */
+    setEditorSensitive(/** @type {boolean} */ on) {
+      host.editorSensitive = on === true
+      report()
+      deliver('onEditorInfo', editorInfo())
     },
     /** Changes how `customKeys` answers: the table held, or "disabled". */
     setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {

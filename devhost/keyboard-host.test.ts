@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BRIDGE_CATALOGUE, BRIDGE_METHOD_NAMES, isProbed } from '../keyboard/src/core/bridge-types'
 import { loadDevhostModule } from './load-module'
 
@@ -268,6 +268,36 @@ describe('keyboard host: requests', () => {
     host.attach(next.page, DECLARED, next.presence)
     expect(next.presence.has('reportHwKeys')).toBe(false)
     expect(next.presence.has('pasteText')).toBe(true)
+  })
+
+  it('dictates into the editor, and prompts for the model as the settings page lists it', () => {
+    vi.useFakeTimers()
+    try {
+      const { page, token, flush } = readyPage()
+      const voiceStates = () =>
+        flush()
+          .filter(([m]) => m === 'onNativeState')
+          .map(([, p]) => p.state)
+      host.request(page, 'startVoice', [token])
+      vi.advanceTimersByTime(2000)
+      host.request(page, 'stopVoice', [token])
+      vi.advanceTimersByTime(1000)
+      expect(voiceStates()).toEqual(expect.arrayContaining(['loading', 'listening', 'stopping', 'idle']))
+      expect(editor.text()).not.toBe('')
+      expect(host.status().host.voice).toBe('idle')
+
+      settings.set({ modelStates: { 'streaming-zipformer-bilingual-zh-en': 'absent' } })
+      flush()
+      host.request(page, 'startVoice', [token])
+      expect(voiceStates()).toEqual(['needsModel'])
+      expect(host.status().host.voiceModelInstalled).toBe(false)
+      host.request(page, 'downloadVoiceModel', [token])
+      vi.advanceTimersByTime(5000)
+      expect(voiceStates()).toContain('listening')
+      expect(settings.get('modelStates')['streaming-zipformer-bilingual-zh-en']).toBe('installed')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -8,7 +8,6 @@ import { MODE_IDS } from '../common/host-contract.js'
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
 import { keyEventAction, keyLabel } from './key-events.js'
 import { join } from './page-push.js'
-import { recogniserInstalled, speechModelReady } from './settings-voice.js'
 
 /**
  * @typedef {import('./editor.js').EditorText} EditorText
@@ -20,8 +19,6 @@ import { recogniserInstalled, speechModelReady } from './settings-voice.js'
  * @typedef {(params: any[], entry: NoteTarget) => unknown} Handler
  */
 
-/** Text the stand-in dictation "recognises". */
-export const VOICE_TEXT = '你好'
 /** Reply styles of the stand-in AI reply service. */
 export const AI_STYLES = [
   { key: 'friendly', label: '友好' },
@@ -109,11 +106,14 @@ export function initialHostState() {
     panelInput: false,
     /** @type {number[]} start, end, session */
     panelSelection: [0, 0, 0],
+    /** The dictation's state as last pushed (voice.js). */
     voice: 'idle',
     /** The recogniser is there (the settings page's model list, read at each voice start). */
     voiceModelInstalled: true,
     keyFeedback: 0,
     voiceHaptics: 0,
+    /** The focused editor is a password or other sensitive field (sent to the page as editor information). */
+    editorSensitive: false,
     /** @type {'held' | 'disabled'} how `customKeys` answers: the table held, or "disabled" */
     customKeysMode: /** @type {'held' | 'disabled'} */ ('held'),
     chatContext: '',
@@ -139,13 +139,14 @@ export function initialHostState() {
  *   changed?: () => void,
  *   hideKeyboard?: () => void,
  *   resize?: () => void,
+ *   voice: ReturnType<typeof import('./voice.js').createVoiceHost>,
  * }} ctx
  *   resize: sizes the keyboard's window again after `host.requestedHeight` changed
  *   editor: the editor through `countingEditor`, the same the engine types into
  * @returns {Record<string, Handler>}
  */
 export function createKeyboardRequests(ctx) {
-  const { editor, engine, settings, stores, clipboard, favorites, stats, host, push, event } = ctx
+  const { editor, engine, settings, stores, clipboard, favorites, stats, host, push, event, voice } = ctx
   const changed = ctx.changed ?? (() => {})
   const resize = ctx.resize ?? changed
 
@@ -228,12 +229,6 @@ export function createKeyboardRequests(ctx) {
       const why = editorOp(action.op)
       if (why) entry.note = join(entry.note, why)
     } else entry.note = join(entry.note, 'no effect in this editor')
-  }
-
-  const voice = (/** @type {string} */ state, /** @type {Record<string, unknown>} */ extra = {}) => {
-    host.voice = state
-    changed()
-    push('onNativeState', { state, partial: '', level: 0, message: '', ...extra })
   }
 
   const ai = {
@@ -462,27 +457,19 @@ export function createKeyboardRequests(ctx) {
 
     // ---- voice
     startVoice() {
-      // The recogniser is installed or not as the settings page's model list says.
-      const installed = speechModelReady(settings.get())
-      if (installed !== host.voiceModelInstalled) record({ voiceModelInstalled: installed })
-      if (!installed) return voice('needsModel')
-      voice('listening')
+      voice.start()
     },
     stopVoice() {
-      if (host.voice === 'listening') commit(VOICE_TEXT)
-      voice('idle')
+      voice.stop()
     },
     cancelVoice() {
-      voice('idle')
+      voice.cancel()
     },
     cancelVoiceModel() {
-      voice('idle')
+      voice.cancelModel()
     },
     downloadVoiceModel() {
-      voice('downloading', { modelDownloadPercent: 100, modelDownloadTotalBytes: 0 })
-      settings.set(recogniserInstalled(settings.get()))
-      record({ voiceModelInstalled: true })
-      voice('listening')
+      voice.download()
     },
     voiceReadyHaptic() {
       record({ voiceHaptics: host.voiceHaptics + 1 })

@@ -80,6 +80,11 @@ export function recogniserInstalled(values) {
   return { modelStates: { ...statesOf(values), [RECOGNISER]: 'installed' } }
 }
 
+/** The settings patch that takes the recogniser away, as if never downloaded. @param {Record<string, unknown>} values */
+export function recogniserAbsent(values) {
+  return { modelStates: { ...statesOf(values), [RECOGNISER]: 'absent' } }
+}
+
 /**
  * The state's `models`: every model with its stored state, a running job's state laid over it,
  * and the error of its last failed download or import.
