@@ -93,8 +93,10 @@ test('keyboard: seeded hostile pushes run no payload, throw nothing and leave th
   )
   expect(result.ran).toBe(COUNT)
 
-  // A new input, a valid hello, and a real touch on a letter.
+  // A new input, no voice session (the fuzzed one may have left the overlay over the keys), a
+  // valid hello, and a real touch on a letter.
   await kb.push('onEditorInfo', { sensitive: false, loginDigits: false })
+  await kb.push('onNativeState', { state: 'idle' })
   await kb.push('resetToHome')
   await kb.push('onBridgeHello', kb.hello({ pageGenerationToken: 'after-fuzz', mode: 'direct' }))
   await kb.clearRequests()
