@@ -1,5 +1,8 @@
-// Helpers for unit tests: a keyboard object on a recording bridge.
+// Helpers for unit tests: a keyboard object on a recording bridge, and the page's markup.
 
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { composeTopics } from './app/topics'
 import { bindNative } from './core/bridge'
 import { OrvelleKeyboard } from './keyboard'
@@ -78,4 +81,14 @@ export function breakStorage(
     setItem: fail === 'read' ? (k: string, v: string) => real.setItem(k, v) : deny,
     removeItem: fail === 'read' ? (k: string) => real.removeItem(k) : deny,
   })
+}
+
+let body: string | null = null
+
+/** The keyboard page's body as its markup has it, without the scripts; read once. */
+export function pageBody(): string {
+  body ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8')
+    .replace(/^[\s\S]*<body>/, '')
+    .replace(/<script[\s\S]*$/, '')
+  return body
 }

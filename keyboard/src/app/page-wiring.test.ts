@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindNative, Native } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 import type { SuppressibleKey } from '../keys/key-factories'
 import { closeModeMenu } from '../keys/mode-menu'
 import { stepRank } from '../panels/register'
-import { readyKeyboard, recordingBridge } from '../testing'
+import { pageBody, readyKeyboard, recordingBridge } from '../testing'
 import {
   cancelPointer,
   forgetTouches,
@@ -62,12 +60,7 @@ vi.mock('../touch/flick', () => ({
   ),
 }))
 
-const BODY = readFileSync(
-  fileURLToPath(import.meta.url).replace(/src[/\\]app[/\\][^/\\]+$/, 'index.html'),
-  'utf8',
-)
-  .replace(/^[\s\S]*<body>/, '')
-  .replace(/<script[\s\S]*$/, '')
+const BODY = pageBody()
 
 // Every listener `setup` installs on the document and the window is removed after each test,
 // so that one test's keyboard never answers another's events.

@@ -3,12 +3,11 @@
 // valid ones. FUZZ_SEED and FUZZ_COUNT make a long run (`npm run fuzz`); a failure prints the
 // seed and the shortest failing list of pushes, which then goes into the table of found cases.
 
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageProblems } from '../../../common/fuzz-checks'
 import { CANARY, describeValue, shrinkArgs, shrinkSteps } from '../../../common/fuzz-values'
 import { startKeyboard } from '../app/startup'
+import { pageBody } from '../testing'
 import { BRIDGE_METHOD_NAMES } from './bridge-types'
 import {
   FUZZ_TOKEN,
@@ -20,12 +19,7 @@ import {
   validKeyboardHello,
 } from './fuzz-plan'
 
-const BODY = readFileSync(
-  fileURLToPath(import.meta.url).replace(/src[/\\]core[/\\][^/\\]+$/, 'index.html'),
-  'utf8',
-)
-  .replace(/^[\s\S]*<body>/, '')
-  .replace(/<script[\s\S]*$/, '')
+const BODY = pageBody()
 
 const SEED = Number(process.env.FUZZ_SEED ?? 15)
 const COUNT = Number(process.env.FUZZ_COUNT ?? 1000)

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
 import { onEditorInfo } from '../layout/editor-info'
-import { type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
+import { pageBody, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import {
   bytesLabel,
   onNativeState,
@@ -14,12 +12,7 @@ import {
   updateSlideCancel,
 } from './voice'
 
-const BODY = readFileSync(
-  fileURLToPath(import.meta.url).replace(/src[/\\]touch[/\\][^/\\]+$/, 'index.html'),
-  'utf8',
-)
-  .replace(/^[\s\S]*<body>/, '')
-  .replace(/<script[\s\S]*$/, '')
+const BODY = pageBody()
 
 const VOICE_METHODS = ['startVoice', 'stopVoice', 'cancelVoice', 'cancelVoiceModel', 'downloadVoiceModel']
 
