@@ -39,8 +39,8 @@ export function touchFields() {
     spaceHoldText: '',
     /** What started the running voice session. */
     voiceSession: null as VoiceSession | null,
-    /** The space bar's pending hold, on `touchClock`; null when none. */
-    spaceHoldTimer: null as TimerHandle | null,
+    /** The space bar's pending hold, on `touchClock`; 0 when none. */
+    spaceHoldTimer: 0 as TimerHandle | 0,
     /** Key elements shown pressed. */
     pressedKeys: new Set<HTMLElement>(),
     /** Caret scrub speed 1 to 5: one step per 36 / speed CSS px. */

@@ -153,6 +153,15 @@ describe('the space-bar hold', () => {
     expect(sent().filter((l) => l.startsWith('space')).length).toBe(kb.ready && kb.token ? 1 : 0)
   })
 
+  it('is no press while the floating card is dragged: no hold, no space', () => {
+    board({ floatDragSession: {} as never })
+    const f = finger()
+    clock.advance(2000)
+    f.lift()
+    expect(kb.voiceHold).toBe(false)
+    expect(sent()).toEqual([])
+  })
+
   it('still runs a tap-language action in a sensitive field', () => {
     board({ spaceHoldTap: 'ok', editorSensitive: true })
     const f = finger()

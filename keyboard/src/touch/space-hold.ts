@@ -39,8 +39,8 @@ type SpaceKey = TouchKey & { _spacePress?: SpacePress }
 
 /** Stops a pending hold; the gesture layer calls it when a press becomes a swipe. */
 export function clearSpaceHoldTimer(kb: OrvelleKeyboard): void {
-  if (kb.spaceHoldTimer != null) kb.touchClock.clearTimeout(kb.spaceHoldTimer)
-  kb.spaceHoldTimer = null
+  if (kb.spaceHoldTimer) kb.touchClock.clearTimeout(kb.spaceHoldTimer)
+  kb.spaceHoldTimer = 0
 }
 
 /** The finger of this press among a list, else the first of the list. */
@@ -49,9 +49,13 @@ function fingerY(list: ArrayLike<TouchPoint>, id: number | null): number | undef
   return list.length > 0 ? list[0].clientY : undefined
 }
 
-/** The hold fires: dictation, or the action run once as a custom key's tap. */
-function fireHold(kb: OrvelleKeyboard, press: SpacePress): void {
-  kb.spaceHoldTimer = null
+/**
+ * The hold fires: dictation, or the action run once as a custom key's tap. Only for a press
+ * still in the ledger, whose finish or cancel will end what it starts.
+ */
+function fireHold(kb: OrvelleKeyboard, key: SpaceKey, press: SpacePress): void {
+  kb.spaceHoldTimer = 0
+  if (!kb.pressedKeys.has(key)) return
   const action = kb.spaceHoldTap
   if (action === 'voice') {
     // The card would show the spoken secret as partial text; the press stays a space.
@@ -66,6 +70,8 @@ function fireHold(kb: OrvelleKeyboard, press: SpacePress): void {
 
 /** Touch start: the press is noted and, when a hold can act, its timer armed. */
 export function spaceHoldStart(kb: OrvelleKeyboard, key: SpaceKey, event: TouchEventLike): void {
+  // A press while the floating card is dragged or resized is no press at all.
+  if (kb.floatDragSession || kb.floatResizeSession) return
   key.classList.add('active-touch')
   const finger = event.changedTouches[0] as TouchPoint | undefined
   const press: SpacePress = {
@@ -78,7 +84,7 @@ export function spaceHoldStart(kb: OrvelleKeyboard, key: SpaceKey, event: TouchE
   const action = kb.spaceHoldTap
   if (!gateOpen(kb) || action === 'none' || (action === 'voice' && kb.editorSensitive)) return
   clearSpaceHoldTimer(kb)
-  kb.spaceHoldTimer = kb.touchClock.setTimeout(() => fireHold(kb, press), SPACE_HOLD_MS)
+  kb.spaceHoldTimer = kb.touchClock.setTimeout(() => fireHold(kb, key, press), SPACE_HOLD_MS)
 }
 
 /** Touch move, while a voice hold runs: the rise sets the slide-to-discard progress. */
