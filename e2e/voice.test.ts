@@ -87,6 +87,17 @@ test.describe('the voice overlay', () => {
     expect(kb.consoleErrors()).toEqual([])
   })
 
+  test('the card buttons look pressed while touched and keep their own click', async ({ openKeyboard }) => {
+    const kb = await open(openKeyboard)
+    await voice(kb, { state: 'listening' })
+    const f = await Fingers.open(kb)
+    await f.press(1, '#voiceDone')
+    await expect(kb.page.locator('#voiceDone')).toHaveClass(/active-touch/)
+    await f.lift(1)
+    await expect(kb.page.locator('#voiceDone')).not.toHaveClass(/active-touch/)
+    await expect.poll(() => voiceSent(kb)).toEqual(['stopVoice(tk)'])
+  })
+
   test('the model prompt offers only the download, shows its progress, and a card tap dismisses it', async ({
     openKeyboard,
   }) => {
