@@ -1,15 +1,7 @@
 // State fields of touch, gestures and the voice overlay, in construction order.
 
 import { systemClock } from './clock'
-import type {
-  KeyPopup,
-  PressRecord,
-  SpaceHoldAction,
-  TimerHandle,
-  TouchClock,
-  TouchEndLike,
-  VoiceSession,
-} from './types'
+import type { KeyPopup, PressRecord, SpaceHoldAction, TouchClock, TouchEndLike, VoiceSession } from './types'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -40,7 +32,7 @@ export function touchFields() {
     /** What started the running voice session. */
     voiceSession: null as VoiceSession | null,
     /** The space bar's pending hold, on `touchClock`; 0 when none. */
-    spaceHoldTimer: 0 as TimerHandle | 0,
+    spaceHoldTimer: 0 as Timer | 0,
     /** Key elements shown pressed. */
     pressedKeys: new Set<HTMLElement>(),
     /** Caret scrub speed 1 to 5: one step per 36 / speed CSS px. */
