@@ -330,7 +330,7 @@ describe('setup', () => {
     const clear = byId('panelClear')
     kb.panelTab = 'favorites'
     clear.click()
-    expect(kb.panelClearTimer).toBeUndefined()
+    expect(kb.panelClearTimer).toBeNull()
     kb.panelTab = 'clipboard'
     clear.click()
     expect(bridge.calls.filter((c) => c.method === 'clearClipboard')).toEqual([])

@@ -1,7 +1,16 @@
 // State fields of the keyboard panels and the AI reply, in construction order.
 
 import type { KeyLayer } from '../keys/fields'
-import type { AiSnapshot, ClipboardItem, FavoriteItem, PanelField, PanelTab, QuickPrefIntent } from './types'
+import type {
+  AiSnapshot,
+  ClipboardItem,
+  FavoriteItem,
+  FieldSpan,
+  FieldText,
+  PanelField,
+  PanelTab,
+  QuickPrefIntent,
+} from './types'
 
 export function panelsFields() {
   return {
@@ -23,6 +32,24 @@ export function panelsFields() {
     /** The last list pushed by the host. */
     clipboardItems: [] as ClipboardItem[],
     favoriteItems: [] as FavoriteItem[],
+    /** Where closing the list panel returns: always the letters once it has opened. */
+    panelReturnLayer: null as KeyLayer | null,
+    /** The armed clear button's timer. */
+    panelClearTimer: null as ReturnType<typeof setTimeout> | null,
+    /** The panel input redirect is on: the host types into the phrase card's fields. */
+    settingsInputFocus: false,
+    /** The newest input-redirect session number; only grows. */
+    panelSession: 0,
+    /** The live sessions: session number to field. */
+    panelTargets: new Map<number, PanelField>(),
+    /** The field of the latest selection report. */
+    panelTarget: null as PanelField | null,
+    /** Per field, the last state the page accounts for. */
+    panelSelections: new Map<PanelField, FieldText>(),
+    /** Per field, the composing span. */
+    panelSpans: new Map<PanelField, FieldSpan>(),
+    /** A save of the phrase card waits for the host's flush. */
+    panelSavePending: false,
     /** The AI reply panel replaces the key area. */
     aiOpen: false,
     /** Key layer restored when the AI panel closes. */
@@ -50,23 +77,6 @@ export type PanelsFields = ReturnType<typeof panelsFields> & {
   settingsReturnLayer?: KeyLayer
   statsReturnLayer?: KeyLayer
   editReturnLayer?: KeyLayer
-  panelReturnLayer?: KeyLayer
-  /** The armed clear button's timer. */
-  panelClearTimer?: ReturnType<typeof setTimeout> | null
-  /** A save of the phrase card waits for the host's flush. */
-  panelSavePending?: boolean
-  /** Per field, the last state the page accounts for. */
-  panelSelections?: Map<PanelField, { value: string; start: number; end: number }>
-  /** The newest input-redirect session number; only grows. */
-  panelSession?: number
-  /** Per field, the composing span. */
-  panelSpans?: Map<PanelField, { start: number; end: number }>
-  /** The field of the latest selection report. */
-  panelTarget?: PanelField | null
-  /** The live sessions: session number to field. */
-  panelTargets?: Map<number, PanelField>
-  /** A panel text field holds the input through the redirect. */
-  settingsInputFocus?: boolean
   /** The current quick-settings page strip. */
   qsPages?: HTMLElement | null
 }

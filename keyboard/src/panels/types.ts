@@ -36,5 +36,28 @@ export type QuickPrefIntent = boolean | number | string
 
 export type PanelTab = 'clipboard' | 'favorites' | 'kaomoji'
 
-/** A text field that the panel input redirect types into. */
-export type PanelField = HTMLInputElement | HTMLTextAreaElement
+/**
+ * A text field that the panel input redirect types into: what the redirect reads and writes of
+ * an input or a text area (the page's fields of class "phrase-input"). The delete-all swipe
+ * keeps the text it removed on the field itself.
+ */
+export interface PanelField {
+  value: string
+  readonly selectionStart: number | null
+  readonly selectionEnd: number | null
+  setSelectionRange(start: number, end: number): void
+  __imeDeleteSnapshot?: string | null
+}
+
+/** A field's text and selection, in UTF-16 offsets. */
+export interface FieldText {
+  value: string
+  start: number
+  end: number
+}
+
+/** A composing span, in UTF-16 offsets; end excluded. */
+export interface FieldSpan {
+  start: number
+  end: number
+}
