@@ -15,7 +15,7 @@ import { showLetters } from '../keys/layers'
 import { hwNotifyPanelHeight } from '../layout/hw-form'
 import { cutCodePoints, exceedsCodePoints } from './code-points'
 import { armPanelClear, closeItemMenu, closePanel, openPanel } from './list-panel'
-import { reportPanelSelection, rememberPanelSelection, setPanelInput } from './panel-input'
+import { rememberPanelSelection, reportPanelSelection, setPanelInput } from './panel-input'
 import type { FavoriteItem, PanelField } from './types'
 
 /** The longest text a fill from the panel leaves in the card. */
