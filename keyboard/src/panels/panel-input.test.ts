@@ -81,8 +81,16 @@ describe('the redirect’s sessions and callbacks', () => {
     const reports = bridge.calls.filter((c) => c.method === 'panelSelection')
     return reports[reports.length - 1].args[2] as number
   }
-  const push = (name: keyof typeof redirect, payload?: unknown) =>
-    (redirect[name] as (kb: OrvelleKeyboard, p: unknown) => void)(kb, payload)
+  const callbacks = {
+    onPanelCommit,
+    onPanelComposing,
+    onPanelFinishComposing,
+    onPanelDelete,
+    onPanelReopen,
+    onImeGestureDeleteAll,
+    onImeGestureRestore,
+  }
+  const push = (name: keyof typeof callbacks, payload?: unknown) => callbacks[name](kb, payload)
   const state = (field: HTMLTextAreaElement | HTMLInputElement) => [
     field.value,
     field.selectionStart,
