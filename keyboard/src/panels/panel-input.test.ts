@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
 import { readyKeyboard, recordingBridge } from '../testing'
-import * as redirect from './panel-input'
 import {
   deleteCount,
   deleteRange,
+  onImeGestureDeleteAll,
+  onImeGestureRestore,
+  onPanelCommit,
+  onPanelComposing,
+  onPanelDelete,
+  onPanelFinishComposing,
+  onPanelReopen,
   reopenRange,
   reportPanelSelection,
   setPanelInput,
