@@ -55,12 +55,6 @@ async function caretLeft(kb: KeyboardHandle, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await kb.page.keyboard.press('ArrowLeft')
 }
 
-async function holdFor(kb: KeyboardHandle, f: Fingers, target: string, ms: number): Promise<void> {
-  await f.press(1, target)
-  await kb.page.clock.runFor(ms)
-  await f.lift(1)
-}
-
 async function centreY(loc: Locator): Promise<number> {
   const b = (await loc.boundingBox())!
   return b.y + b.height / 2
