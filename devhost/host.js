@@ -503,6 +503,23 @@ function hwReplay(/** @type {string} */ text) {
 $('hwReplay').addEventListener('click', () => hwReplay($('hwReplayText').value))
 $('hwNewSession').addEventListener('click', () => keyboard.newEditorSession())
 
+// ---- the clipboard history: text copied or cut in the app's editor joins it
+
+for (const type of ['copy', 'cut']) {
+  area.addEventListener(type, () => {
+    const text = area.value.slice(area.selectionStart, area.selectionEnd)
+    if (text) keyboard.copied(text)
+  })
+}
+
+// ---- the panel input redirect: a late callback, which the page must drop
+
+$('resendPanelCommit').addEventListener('click', () => {
+  $('resendPanelCommit').title = keyboard.resendPanelCommit()
+    ? 'sent the last commit under the session before the latest'
+    : 'nothing to resend: no redirected commit, or only one session'
+})
+
 // ---- the object the bridges and the tests use
 
 /**
@@ -529,6 +546,8 @@ $('hwNewSession').addEventListener('click', () => keyboard.newEditorSession())
  *   "enter", "backspace"; a replayed "⌫" is a backspace), handed over once the page has taken
  *   the keys; `newEditorSession()`: the next editor generation; `learnedWords()`: the pinyin
  *   engine's words learned from the user, which it can delete.
+ * - `resendPanelCommit()`: while the page's phrase card takes the keyboard's output, sends the
+ *   last redirected commit again under the session before the latest (false when none).
  * - `settingsState()`, `settingsStatus()` (reported page, parent, editor flags, gesture
  *   declaration and field focus), `pushSettingsHello()`, `pushSettingsEvent(event)`,
  *   `settingsBack()` (the system BACK key), `settingsSwipe('deleteAll' | 'restore')` (the
@@ -564,6 +583,7 @@ const devhost = {
   hwKey: (/** @type {string} */ kind, /** @type {number} */ value) => keyboard.hwKey(kind, value),
   hwReplay,
   newEditorSession: () => keyboard.newEditorSession(),
+  resendPanelCommit: () => keyboard.resendPanelCommit(),
   learnedWords: () => keyboard.engine.learnedWords,
   settingsState: () => settingsPage.state(),
   settingsStatus: () => settingsPage.status(),

@@ -25,6 +25,7 @@ import { createClipboard, createFavorites, createInputStats } from './host-lists
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
 import { keyboardWindow } from './keyboard-window.js'
 import { createHostLog, errorText, join } from './page-push.js'
+import { createPanelRedirect } from './panel-redirect.js'
 import { savedWordsReader } from './settings-dict.js'
 import { SETTINGS_PAGE_DEFAULTS } from './settings-state.js'
 import { recogniserInstalled, speechModelReady } from './settings-voice.js'
@@ -113,7 +114,10 @@ export function createKeyboardHost({
 
   const host = initialHostState()
   const stats = createInputStats()
-  const typing = countingEditor(editor, stats)
+  // The keyboard's output goes to the app's editor, or to the page's field while redirected.
+  const redirect = createPanelRedirect({ editor, push: (method, payload) => deliver(method, payload) })
+  const typing = countingEditor(redirect.editor, stats)
+  const clipboard = createClipboard()
   /** The editor generation: a new editor session starts the next one. */
   const generation = () => {
     const gen = Number(settings.get('hwGen'))
@@ -226,12 +230,17 @@ export function createKeyboardHost({
     engine,
     settings,
     stores,
-    clipboard: createClipboard(),
+    clipboard,
     favorites: createFavorites(),
     stats,
     host,
+    plainEditor: redirect.editor,
+    redirect,
     push: (method, payload) => deliver(method, payload),
-    pushState: (state) => deliver('onEngineState', state),
+    pushState: (state) => {
+      deliver('onEngineState', state)
+      redirect.echoed(state)
+    },
     event,
     changed: report,
     resize,
@@ -457,6 +466,15 @@ export function createKeyboardHost({
     catalogue: () => Array.from(catalogue.values(), (m) => ({ ...m, args: [...m.args] })),
     /** The methods this host has a handler for. */
     handledMethods: () => Object.keys(handlers),
+    /** Text copied or cut in the app's editor joins the clipboard history. */
+    copied(/** @type {string} */ text) {
+      clipboard.add(text)
+    },
+    /**
+     * Sends the last redirected commit again under the session before the latest, as a late
+     * callback would arrive; the page must drop it. False when there is none to send.
+     */
+    resendPanelCommit: () => redirect.resendStale(),
     /** Shows the keyboard again after the page asked to hide it. */
     showKeyboard() {
       host.hidden = false

@@ -301,6 +301,80 @@ describe('keyboard host: requests', () => {
   })
 })
 
+describe('keyboard host: the panel input redirect', () => {
+  it('sends the engine’s output to the page’s field under the latest session, never into the editor', () => {
+    const { page, token, flush } = readyPage()
+    settings.set({ mode: 'pinyin' })
+    const ask = (m: string, ...a: unknown[]) => host.request(page, m, [...a, token])
+    editor.setText('app text')
+    flush()
+    ask('panelInput', true)
+    ask('panelSelection', 0, 0, 2)
+    ask('panelSelection', 0, 0, 3)
+    for (const k of 'nihao') ask('key', k)
+    const composing = flush().filter(([m]) => m === 'onPanelComposing')
+    expect(composing.map(([, p]) => p)).toEqual(
+      ['n', 'ni', 'ni h', 'ni ha', 'ni hao'].map((text) => ({ session: 3, text })),
+    )
+    ask('space')
+    ask('backspace')
+    ask('commitText', '!')
+    ask('deleteBeforeCursor')
+    ask('undoDeleteBeforeCursor')
+    expect(flush().filter(([m]) => m !== 'onEngineState')).toEqual([
+      ['onPanelCommit', { session: 3, text: '你好' }],
+      ['onPanelDelete', { session: 3, count: 1 }],
+      ['onPanelCommit', { session: 3, text: '!' }],
+      ['onImeGestureDeleteAll', { session: 3 }],
+      ['onImeGestureRestore', { session: 3 }],
+    ])
+    // A late callback: the last commit again, under the session before the latest.
+    expect(host.resendPanelCommit()).toBe(true)
+    expect(flush()).toEqual([['onPanelCommit', { session: 2, text: '!' }]])
+    expect(editor.text()).toBe('app text')
+
+    ask('panelInput', false)
+    ask('commitText', '?')
+    expect(editor.text()).toBe('app text?')
+    expect(host.resendPanelCommit()).toBe(false)
+  })
+
+  it('finishes an open composition before it answers a flush', () => {
+    const { page, token, flush } = readyPage()
+    settings.set({ mode: 'pinyin' })
+    const ask = (m: string, ...a: unknown[]) => host.request(page, m, [...a, token])
+    ask('panelInput', true)
+    ask('panelSelection', 0, 0, 2)
+    ask('key', 'n')
+    flush()
+    ask('panelFlush', 2)
+    const pushed = flush()
+    expect(pushed.map(([m, p]) => (m === 'onEngineState' ? `echo:${p.composing}` : m))).toEqual([
+      'onPanelFinishComposing',
+      'echo:',
+      'onPanelFlushed',
+    ])
+    expect(pushed.at(-1)![1]).toEqual({ session: 2 })
+    // Nothing open: the answer alone.
+    ask('panelFlush', 2)
+    expect(flush()).toEqual([['onPanelFlushed', { session: 2 }]])
+  })
+
+  it('pastes without counting it as typing, and takes copies from the app’s editor into the history', () => {
+    const { page, token, flush } = readyPage()
+    const ask = (m: string, ...a: unknown[]) => host.request(page, m, [...a, token])
+    ask('pasteText', 'pasted')
+    expect(editor.text()).toBe('pasted')
+    expect(JSON.parse(ask('inputStats'))).toMatchObject({ total: 0 })
+    host.copied('copied here')
+    ask('getClipboard')
+    expect(flush().at(-1)).toEqual([
+      'onClipboard',
+      { items: [expect.objectContaining({ text: 'copied here' })] },
+    ])
+  })
+})
+
 describe('keyboard host: the keyboard window', () => {
   it('is band, content and safe bottom tall, follows a live height request, stores a saved one', () => {
     settings.set({ floatBand: 40, safeBottom: 16, bottomPad: 12, heightCeil: 400 })

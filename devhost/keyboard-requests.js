@@ -140,13 +140,20 @@ export function initialHostState() {
  *   hideKeyboard?: () => void,
  *   resize?: () => void,
  *   voice: ReturnType<typeof import('./voice.js').createVoiceHost>,
+ *   plainEditor?: HostEditor,
+ *   redirect?: ReturnType<typeof import('./panel-redirect.js').createPanelRedirect>,
  * }} ctx
  *   resize: sizes the keyboard's window again after `host.requestedHeight` changed
  *   editor: the editor through `countingEditor`, the same the engine types into
+ *   plainEditor: the same editor without the counting, for pastes (the editor when absent)
+ *   redirect: the panel input redirect, which `editor` and `plainEditor` already write through
  * @returns {Record<string, Handler>}
  */
 export function createKeyboardRequests(ctx) {
   const { editor, engine, settings, stores, clipboard, favorites, stats, host, push, event, voice } = ctx
+  const plainEditor = ctx.plainEditor ?? editor
+  const redirect = ctx.redirect
+  const redirected = () => redirect?.active === true
   const changed = ctx.changed ?? (() => {})
   const resize = ctx.resize ?? changed
 
@@ -319,8 +326,9 @@ export function createKeyboardRequests(ctx) {
     keyFeedback() {
       record({ keyFeedback: host.keyFeedback + 1 })
     },
+    // A paste is no typing: it is not counted in the statistics.
     pasteText([text]) {
-      commit(text)
+      if (typeof text === 'string' && text !== '') plainEditor.insert(text)
     },
     hideKeyboard() {
       record({ hidden: true })
@@ -408,6 +416,8 @@ export function createKeyboardRequests(ctx) {
       if (!isInt(count) || count < 1 || count > 16) entry.note = join(entry.note, 'count outside 1..16')
       if (!scrub) entry.note = join(entry.note, 'no delete scrub begun')
       const n = Math.max(0, Math.min(16, Number(count) || 0))
+      // Deleted in the page's field, where nothing comes back to restore.
+      if (redirected()) return void (n > 0 && redirect?.deleteBefore(n))
       for (let i = 0; i < n; i++) {
         const gone = removedBy(() => editor.deleteBackward())
         if (!gone) break
@@ -424,12 +434,14 @@ export function createKeyboardRequests(ctx) {
       scrub = null
     },
     deleteBeforeCursor() {
+      if (redirected()) return void redirect?.swipe('deleteAll')
       const before = editor.state()
       undo = before
       const end = Math.max(before.start, before.end)
       editor.update((s) => ({ value: s.value.slice(end), start: 0, end: 0 }))
     },
     undoDeleteBeforeCursor(_params, entry) {
+      if (redirected()) return void redirect?.swipe('restore')
       const why = editorOp('undo')
       if (why) entry.note = join(entry.note, why)
     },
@@ -502,14 +514,18 @@ export function createKeyboardRequests(ctx) {
     removeFavorite([id], entry) {
       favoritesChanged(favorites.remove(id), entry)
     },
+    // While the page's phrase card is open its field takes the keyboard's output.
     panelInput([active]) {
+      redirect?.setActive(active === true)
       record({ panelInput: active === true })
     },
     panelSelection([start, end, session]) {
+      redirect?.select(Number(session) || 0)
       record({ panelSelection: [Number(start) || 0, Number(end) || 0, Number(session) || 0] })
     },
-    panelFlush([session]) {
-      push('onPanelFlushed', { session })
+    panelFlush([session], entry) {
+      if (!redirect) return void push('onPanelFlushed', { session })
+      redirect.flush(session, () => engineAnswer(engine.clearComposing(), entry))
     },
     inputStats() {
       return stats.text()

@@ -33,7 +33,7 @@ import {
   syncMicWhileComposing,
   yieldToSymbolsOrAssoc,
 } from '../layout/toolbar'
-import { closeItemMenu, closePanel } from '../panels/list-panel'
+import { closeItemMenu, closePanel, openPanel } from '../panels/list-panel'
 import { closeSettingsPanel, renderSettingsPanel } from '../panels/quick-settings'
 import { bindTouch } from '../touch/key-touch'
 import { cancelTouches, stopKeyTimers } from '../touch/press-ledger'
@@ -81,6 +81,7 @@ export const PAGE_HOOKS: Hooks = {
   renderSettingsPanel,
   closeSettingsPanel,
   closePanel,
+  openPanel,
   closeItemMenu,
   sendStickyCombo,
   renderFnLabels,

@@ -91,6 +91,8 @@ export interface Hooks {
   closeSettingsPanel(kb: Kb): void
   /** panels/list-panel */
   closePanel(kb: Kb): void
+  /** panels/list-panel: the panel on a tab ("clipboard", "favorites" or "kaomoji"), for the kaomoji tool. */
+  openPanel(kb: Kb, tab: string): void
   /** panels/list-panel: the shared row menu. */
   closeItemMenu(kb: Kb): void
 
@@ -153,6 +155,7 @@ export const hooks: Hooks = {
   renderSettingsPanel: nothing,
   closeSettingsPanel: nothing,
   closePanel: nothing,
+  openPanel: nothing,
   closeItemMenu: nothing,
   sendStickyCombo: () => false,
   renderFnLabels: nothing,
