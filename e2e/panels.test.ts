@@ -31,17 +31,24 @@ async function openPhrases(kb: KeyboardHandle, f: Fingers, items: unknown[] = PH
   await kb.push('onFavorites', { items })
 }
 
-/** The phrase card opened by "＋添加" on the phrase list; the keyboard's view sits under a 400 px band. */
-async function openCard(kb: KeyboardHandle, f: Fingers): Promise<void> {
+/** The handshake, and the phrase card opened by "＋添加"; the keyboard's view sits under a 400 px band. */
+async function openCard(kb: KeyboardHandle, over: Hello = {}): Promise<Fingers> {
+  const f = await ready(kb, { floatBand: 400, ...over })
   await openPhrases(kb, f)
   await f.tap('#panelManage')
   await expect(kb.page.locator('#phraseCard')).toBeVisible()
+  return f
 }
 
 /** The session of the latest selection report. */
 async function session(kb: KeyboardHandle): Promise<number> {
   const reports = await kb.requests('panelSelection')
   return reports[reports.length - 1].args[2] as number
+}
+
+/** The host commits text into the card's field under the latest session. */
+async function commitToCard(kb: KeyboardHandle, text: string): Promise<void> {
+  await kb.push('onPanelCommit', { session: await session(kb), text })
 }
 
 async function field(kb: KeyboardHandle, selector = '#phraseCardInput') {
@@ -250,14 +257,11 @@ test.describe('the saved phrases', () => {
 })
 
 test.describe('the phrase card', () => {
-  const BAND = { floatBand: 400 }
-
   test('"＋添加" places the card above the keyboard and switches the redirect on', async ({
     openKeyboard,
   }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
+    await openCard(kb)
     const card = (await kb.page.locator('#phraseCard').boundingBox())!
     const view = (await kb.page.locator('#softKeyboard').boundingBox())!
     expect(Math.round(card.y)).toBe(Math.round(Math.max(14, view.y - card.height - 6)))
@@ -277,9 +281,8 @@ test.describe('the phrase card', () => {
     openKeyboard,
   }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
-    await kb.push('onPanelCommit', { session: await session(kb), text: 'abcdef' })
+    const f = await openCard(kb)
+    await commitToCard(kb, 'abcdef')
     await caretLeft(kb, 3)
     const atThree = await session(kb)
     await kb.push('onPanelCommit', { session: atThree, text: 'xy' })
@@ -293,14 +296,14 @@ test.describe('the phrase card', () => {
 
     // A reopen of a word before two spaces writes nothing and reports the field afresh.
     await kb.page.keyboard.press('End')
-    await kb.push('onPanelCommit', { session: await session(kb), text: ' hi  ' })
+    await commitToCard(kb, ' hi  ')
     const before = await session(kb)
     await kb.push('onPanelReopen', { session: before, word: 'hi' })
     expect((await field(kb))[0]).toBe('abcxydef hi  ')
     expect(await session(kb)).toBeGreaterThan(before)
 
     // Deletions count code points: the emoji goes whole, then the letter.
-    await kb.push('onPanelCommit', { session: await session(kb), text: 'a' + EMOJI })
+    await commitToCard(kb, 'a' + EMOJI)
     await kb.push('onPanelDelete', { session: await session(kb), count: 2 })
     expect(await field(kb)).toEqual(['abcxydef hi  ', 13, 13])
 
@@ -309,16 +312,15 @@ test.describe('the phrase card', () => {
     await f.tap('#phraseCardCode')
     await expect.poll(() => session(kb)).toBeGreaterThan(forText)
     await kb.push('onPanelCommit', { session: forText, text: '.' })
-    await kb.push('onPanelCommit', { session: await session(kb), text: 'nh' })
+    await commitToCard(kb, 'nh')
     expect((await field(kb))[0]).toBe('abcxydef hi  .')
     expect((await field(kb, '#phraseCardCode'))[0]).toBe('nh')
   })
 
   test('swipes the text before the caret away and brings it back', async ({ openKeyboard }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
-    await kb.push('onPanelCommit', { session: await session(kb), text: 'hello world' })
+    await openCard(kb)
+    await commitToCard(kb, 'hello world')
     await caretLeft(kb, 6)
     await kb.push('onImeGestureDeleteAll', { session: await session(kb) })
     expect(await field(kb)).toEqual([' world', 0, 0])
@@ -330,9 +332,8 @@ test.describe('the phrase card', () => {
     openKeyboard,
   }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
-    await kb.push('onPanelCommit', { session: await session(kb), text: '   ' })
+    const f = await openCard(kb)
+    await commitToCard(kb, '   ')
     await f.tap('#phraseCardSave')
     const s = await session(kb)
     await expect.poll(() => sent(kb, 'panelFlush')).toEqual([`panelFlush(${s},tk)`])
@@ -356,9 +357,8 @@ test.describe('the phrase card', () => {
     openKeyboard,
   }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
-    await kb.push('onPanelCommit', { session: await session(kb), text: '晚安' })
+    const f = await openCard(kb)
+    await commitToCard(kb, '晚安')
     await f.tap('#phraseCardSave')
     await expect.poll(async () => (await kb.requests('panelFlush')).length).toBe(1)
     const asked = (await kb.requests('panelFlush'))[0].args[0]
@@ -375,7 +375,7 @@ test.describe('the phrase card', () => {
 
   test('an edit sends only what changed: the rank alone, or nothing', async ({ openKeyboard }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
+    const f = await ready(kb, { floatBand: 400 })
     await openPhrases(kb, f, [{ id: 'p1', text: '在开会', code: 'zkh', rank: 1 }])
     for (const step of [true, false]) {
       await f.tap(`${ROWS}[data-item-id="p1"] .panel-more`)
@@ -397,9 +397,8 @@ test.describe('the phrase card', () => {
 
   test('saves at once on a host without panelFlush', async ({ openKeyboard }) => {
     const kb = await openKeyboard({ omit: ['panelFlush'] })
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
-    await kb.push('onPanelCommit', { session: await session(kb), text: 'ok' })
+    const f = await openCard(kb)
+    await commitToCard(kb, 'ok')
     await f.tap('#phraseCardSave')
     await expect.poll(() => sent(kb, 'favoritesAdd')).toEqual(['favoritesAdd("ok","",1,tk)'])
     await expect(kb.page.locator('#phraseCard')).toBeHidden()
@@ -409,8 +408,7 @@ test.describe('the phrase card', () => {
     openKeyboard,
   }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb, BAND)
-    await openCard(kb, f)
+    const f = await openCard(kb)
     const long = EMOJI + '长'.repeat(249)
     await kb.push('onClipboard', { items: [{ id: 'c1', text: long }] })
     await f.tap('#clipboardButton')
@@ -436,8 +434,7 @@ test('a face fills the open card and commits nothing; the kaomoji category chose
         '<div class="panel-tabs"><button class="panel-tab" type="button" data-panel-tab="kaomoji">K</button>',
       ),
   })
-  const f = await ready(kb, { floatBand: 400 })
-  await openCard(kb, f)
+  const f = await openCard(kb)
   const openKaomoji = async () => {
     await f.tap('#clipboardButton')
     await f.tap('[data-panel-tab="kaomoji"]')
