@@ -10,9 +10,12 @@ export const PICTURE_FOLDERS = ['/keyboard/keyart/', '/keyboard/letterbg/', '/ke
 
 const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/
 
-/** A number with an optional unit, a hex colour, a colour function of numbers, or a plain keyword. */
+/**
+ * A number with an optional unit, a hex colour, a colour function of numbers, a plain keyword,
+ * or the keyboard's font family (the system's, or the user's imported one).
+ */
 const PLAIN_STYLE_VALUE =
-  /^(?:-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(?:px|%|ms|s|deg|em|rem|vh|vw)?|#[0-9a-f]{3,8}|rgba?\([\d.,\s%]+\)|auto|none|normal|transparent|inherit|initial)$/i
+  /^(?:-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(?:px|%|ms|s|deg|em|rem|vh|vw)?|#[0-9a-f]{3,8}|rgba?\([\d.,\s%]+\)|auto|none|normal|transparent|inherit|initial|system-ui|"OrvelleUser")$/i
 
 export function canaryProblems(): string[] {
   const w = window as unknown as Record<string, unknown>

@@ -154,7 +154,7 @@ test('the grid: ˅ opens it, 单字 keeps single characters, scrolling near the 
 }) => {
   // The host sizes the page to the keyboard, and the layer covers exactly that.
   const kb = await openKeyboard({ viewport: { width: 412, height: 320 } })
-  await ready(kb)
+  await ready(kb, { floatBand: 48 })
   const many = [...WORDS, ...MORE, ...WORDS.map((w) => w + '啊'), ...MORE.map((w) => w + '们')]
   await kb.push('onEngineState', composing('hao', cands(many), { hasNextPage: true }))
   await kb.clearRequests()

@@ -56,6 +56,10 @@ test('keyboard: seeded hostile pushes run no payload, throw nothing and leave th
   await kb.context.route(/\/keyboard\/(keyart|letterbg|background)\//, (route) =>
     route.fulfill({ contentType: 'image/png', body: Buffer.from(PIXEL, 'base64') }),
   )
+  // And the user font's sheets under this one.
+  await kb.context.route(/\/keyboard\/fonts\//, (route) =>
+    route.fulfill({ contentType: 'text/css', body: '' }),
+  )
   await kb.page.addScriptTag({ content: await fuzzBundle() })
   const result: RunResult = await kb.evaluate(
     async ({ seed, count }) => {

@@ -136,7 +136,7 @@ test('with a short band the menu starts at the window top, limited to the room a
     viewport: { width: 640, height: 300 },
     storage: { orvelle_menu_modes: '[]' },
   })
-  await ready(kb, { mode: 'pinyin', orientation: 'landscape', engineDataReady: ALL_READY })
+  await ready(kb, { mode: 'pinyin', orientation: 'landscape', engineDataReady: ALL_READY, floatBand: 0 })
   await kb.push('toggleModeMenu')
   const geo = () =>
     kb.evaluate(() => {

@@ -12,6 +12,8 @@ const TEST_HOST_CHOICES: Readonly<Record<string, unknown>> = {
   themeL: 0,
   holdMs: 300,
   quickSwitchPolicy: 'fixed',
+  // A band over a 272 px view in the browser tests' 412 x 800 window, as a host sizes it.
+  floatBand: 528,
 }
 
 /**

@@ -21,6 +21,7 @@ import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { renderSymbolCats } from '../keys/symbols'
 import { applyBackground } from '../layout/background'
 import { cancelFloatGestures } from '../layout/floating'
+import { applyModeHeight } from '../layout/height'
 import { applyHwForm, hwNotifyPanelHeight, updateHwModeTag } from '../layout/hw-form'
 import { renderT9SymbolBar, t9CloseSymbolBar, t9SymbolBar } from '../layout/t9-symbol-bar'
 import {
@@ -70,6 +71,7 @@ export const PAGE_HOOKS: Hooks = {
   updateHwModeTag,
   hwNotifyPanelHeight,
   cancelFloatGestures,
+  applyModeHeight,
   themeApplied: (kb, mode) => {
     swapThemeGlyph(kb, mode)
     applyBackground(kb)

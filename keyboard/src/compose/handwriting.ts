@@ -52,5 +52,25 @@ export function applyInkBarChrome(_kb: OrvelleKeyboard): void {}
 /** Clears strokes and results and repaints. Filled in with the pad. */
 export function inkReset(_kb: OrvelleKeyboard): void {}
 
+/** Height of the portrait bottom row, px; it takes no share of the row budget. */
+export const INK_CONTROL_ROW_H = 46
+
+/** What the preedit band adds to its 14 px base for a size level: 4, 8 or 11 px (any other level: 4). */
+export function preeditBandExtra(level: unknown): number {
+  return level === 1 ? 8 : level === 2 ? 11 : 4
+}
+
+/**
+ * The handwriting layout's fixed vertical overhead, px: the preedit band (18 + its extra), the
+ * candidate-bar slot (2 + 40 + 10), the bottom row with its gap and the bottom margin. 130, 134
+ * or 137 px by preedit level; the portrait content height must leave the pad 96 px above it.
+ */
+export function inkChromeHeight(kb: OrvelleKeyboard): number {
+  return 18 + preeditBandExtra(kb.preeditFont) + 52 + INK_CONTROL_ROW_H + 5 + 5
+}
+
+/** Resizes the drawing surface after a layout pass when the pad's box changed. Filled in with the pad. */
+export function inkSyncViewport(_kb: OrvelleKeyboard): void {}
+
 /** Commits a tapped handwriting result. Filled in with the recognition. */
 export function commitInkCandidate(_kb: OrvelleKeyboard, _candidate: CandidateEntry): void {}

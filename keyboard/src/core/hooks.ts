@@ -81,6 +81,8 @@ export interface Hooks {
   hwNotifyPanelHeight(kb: Kb): void
   /** layout/floating: a drag or resize of the floating card ends. */
   cancelFloatGestures(kb: Kb): void
+  /** layout/height: the content height the current mode needs (after its grid is drawn). */
+  applyModeHeight(kb: Kb): void
   /** layout and compose: what the theme changes on the keyboard (tool glyph, background, ink). */
   themeApplied(kb: Kb, mode: string): void
 
@@ -151,6 +153,7 @@ export const hooks: Hooks = {
   updateHwModeTag: nothing,
   hwNotifyPanelHeight: nothing,
   cancelFloatGestures: nothing,
+  applyModeHeight: nothing,
   themeApplied: nothing,
   renderSettingsPanel: nothing,
   closeSettingsPanel: nothing,

@@ -71,6 +71,8 @@ export function renderMode(kb: OrvelleKeyboard): void {
   renderLetters(kb, letterLayoutName(kb))
   // A skin order applies to an open number pad at once.
   if (kb.keyLayer === 'numpad') renderNumpad(kb)
+  // Once the grid is built: handwriting may need a taller view, every other mode the stored one.
+  hooks.applyModeHeight(kb)
   closeOtherViews(kb)
 }
 
@@ -497,7 +499,10 @@ function drawGrid(kb: OrvelleKeyboard, layoutName: string): void {
 /** Fills the letter layer for a layout name; a name without a layout draws the `qwerty` rows. */
 export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
   hooks.cancelTouches(kb)
+  // The symbol row and its hold on the toolbar end together: a hold left behind would keep a
+  // candidates scene, and so every tool hidden, after leaving the nine-key grid.
   kb.t9SymBar = false
+  kb.t9BarChrome = false
   // For every layout, so that leaving a symbol row never strands a hidden toolbar.
   if (!kb.composing) hooks.setToolbarYield(kb, kb.assocWords.length > 0)
   drawGrid(kb, layoutName)

@@ -20,8 +20,14 @@ import {
   onFloatingResize,
   setFloatingMode,
 } from './floating'
-import { applyCandidateFont, applyKeycapFont, applyPreeditFont, applyUserFont } from './fonts'
-import { applyHeight, applyKbHeight, applyKeycapMetrics, applyModeHeight } from './height'
+import {
+  applyCandidateFont,
+  applyKeycapFont,
+  applyKeycapMetrics,
+  applyPreeditFont,
+  applyUserFont,
+} from './fonts'
+import { applyHeight, applyKbHeight, applyModeHeight } from './height'
 import { bindHeightCard, enterHeightEdit, onHeightSaved, renderHeightCard } from './height-card'
 import { applyHwForm, updateHwModeTag } from './hw-form'
 import { applyOneHand, sideKeys } from './one-hand'
@@ -122,7 +128,10 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     case 'orientation':
       if (h.orientation !== undefined) {
         kb.helloOrientation = h.orientation
-        applyOrientation(kb, h.orientation === 'landscape')
+        // The key area is drawn once, in the hello's grid redraw, for the new orientation.
+        applyOrientation(kb, h.orientation === 'landscape', () => {
+          ctx.gridDirty = true
+        })
         kb._floatOrientKey = floatMemoryKey(kb)
         applyFloatMemory(kb, true)
       }

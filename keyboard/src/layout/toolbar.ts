@@ -1,57 +1,179 @@
-// The toolbar: its layout, its tools and the exclusion of tools while candidates own the row.
+// The toolbar: its layout, the placing and pruning of its tools, and the exclusion of tools
+// while candidates own the row.
+//
+// The 40 px row `candidateBar` has two owners: idle, it holds the setup button, the left group,
+// the AI reply button in the free middle, the right group and the hide key; while candidates
+// are on show (a candidates scene) every tool steps aside and the strip takes the row. Each
+// catalogue button sits either in the row or in the editor's pool, and is moved between the
+// two, never rebuilt, so its bindings survive.
 
-import { byId, setHidden } from '../../../common/dom'
+import { byId, isRecord, setHidden } from '../../../common/dom'
 import type { RowOwner } from '../compose/candidate-row'
 import type { OrvelleKeyboard } from '../keyboard'
-import { isToolId, TOOL_ELEMENT_IDS, type ToolId } from '../keys/shared-tables'
+import { isToolId, TOOL_CATALOG, TOOL_ELEMENT_IDS, type ToolId } from '../keys/shared-tables'
 import { renderT9SymbolBar, t9RestoreBarChrome } from './t9-symbol-bar'
 
 /** Shows the theme tool's glyph for a theme mode. Filled in with the toolbar's tools. */
 export function swapThemeGlyph(_kb: OrvelleKeyboard, _mode: string): void {}
 
+// ---- The layout ------------------------------------------------------------------------------
+
 /**
- * Hides the toolbar tools that a candidates scene must not show. Idempotent; runs after every
- * hidden-attribute change inside the candidate bar. Nothing can own the row before the
- * composition work lands, so there is nothing to hide yet.
+ * Adopts the groups of a stored `ToolbarLayout` text: each group keeps its known tool ids in
+ * order, without repeats, at most 4; unknown ids (retired tools) drop out one by one. Only when
+ * both groups are lists do they replace the current ones; anything else changes nothing.
  */
-export function enforceToolbarExclusion(_kb: OrvelleKeyboard): void {}
+export function applyToolbarLayoutValue(kb: OrvelleKeyboard, text: string): void {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return
+  }
+  if (!isRecord(value)) return
+  const left = cleanGroup(value.left)
+  const right = cleanGroup(value.right)
+  if (!left || !right) return
+  kb.toolbarLeft = left
+  kb.toolbarRight = right
+}
 
-/** Adopts the tool groups of a `ToolbarLayout` text. Filled in with the toolbar. */
-export function applyToolbarLayoutValue(_kb: OrvelleKeyboard, _text: string): void {}
+function cleanGroup(group: unknown): ToolId[] | null {
+  if (!Array.isArray(group)) return null
+  const out: ToolId[] = []
+  for (const id of group) if (isToolId(id) && out.indexOf(id) < 0) out.push(id)
+  return out.slice(0, 4)
+}
 
-/** Places the tools of both groups in the bar. Filled in with the toolbar. */
-export function applyToolbarLayout(_kb: OrvelleKeyboard): void {}
+/**
+ * Places the groups in the row: the left group ends at the candidate strip, the right group at
+ * the hide key, each in its order; then prunes and lets the editor's pool take every other
+ * tool. A button already in its place is left alone. Skipped while a panel holds the key area:
+ * closing it audits the row.
+ */
+export function applyToolbarLayout(kb: OrvelleKeyboard): void {
+  if (kb.panelOpen) return
+  const strip = byId('candidates')
+  const hide = byId('hide')
+  const row = strip?.parentNode
+  if (!strip || !hide || !row || hide.parentNode !== row) return
+  const place = (ids: readonly string[], before: HTMLElement) => {
+    for (const id of ids) {
+      const button = isToolId(id) ? byId(TOOL_ELEMENT_IDS[id]) : null
+      if (button && button.nextElementSibling !== before) row.insertBefore(button, before)
+    }
+  }
+  place(kb.toolbarLeft, strip)
+  place(kb.toolbarRight, hide)
+  pruneOverflowTools(kb)
+  renderToolbarEditor(kb)
+}
 
-/** Marks the toggle tools on or off. Filled in with the toolbar. */
-export function syncToolStates(_kb: OrvelleKeyboard): void {}
+/**
+ * How many configured tools the row shows: its inner width less the setup button, the hide key,
+ * the AI reply button (each as laid out now; hidden ones measure 0) and two gaps, over one
+ * tool and its gap. Nothing is reserved for candidates: they never share the row with tools.
+ * The floating card's quota stands in while it floats; an unlaid row blocks nothing (8).
+ */
+export function toolbarCapacity(kb: OrvelleKeyboard): number {
+  if (kb.floating && kb._ftoolPruneCap != null) return kb._ftoolPruneCap
+  const row = byId('candidateBar')
+  const setup = byId('setupButton')
+  const hide = byId('hide')
+  if (!row || !setup || !hide) return 8
+  const inner = rowInnerWidth(row)
+  if (!(inner > 0)) return 8
+  const gap = rowGap(row)
+  const setupWidth = laidOutWidth(setup)
+  const button = setupWidth || 32
+  const available = inner - setupWidth - laidOutWidth(hide) - laidOutWidth(byId('aiBarButton')) - 2 * gap
+  return Math.max(0, Math.floor(available / (button + gap)))
+}
 
-/** Sets every tool's visibility from layout and state. Filled in with the toolbar. */
-export function auditToolbarTools(_kb: OrvelleKeyboard): void {}
+/**
+ * Rebuilds the overflow set, the configured tools past the capacity (the right group's last
+ * ones first), and their visibility: hidden during a candidates scene, else exactly when they
+ * overflow; a recording session's microphone is left alone. The layout keeps the overflowed
+ * ids, so a wider row brings them back at the next prune.
+ */
+export function pruneOverflowTools(kb: OrvelleKeyboard): void {
+  const cap = toolbarCapacity(kb)
+  const ids = [...kb.toolbarLeft, ...kb.toolbarRight]
+  const overflow = new Set<ToolId>()
+  for (let i = cap; i < ids.length; i++) if (isToolId(ids[i])) overflow.add(ids[i])
+  kb._overflowTools = overflow
+  const scene = toolbarCandidatesSceneActive(kb)
+  const recording = isRecording(kb)
+  for (const [id, button] of configuredTools(kb)) {
+    if (id === 'mic' && recording) continue
+    setHidden(button, scene || overflow.has(id))
+  }
+}
 
-/** Moves a tool within or between the groups. Filled in with the toolbar editor. */
-export function moveInToolbar(_kb: OrvelleKeyboard, _id: unknown, _group: unknown, _index: unknown): void {}
+/**
+ * The reconciliation pass: places the groups, then sets every tool's visibility from the state.
+ * Pool tools show; a row tool hides under the yield, while composing and when it overflows.
+ * The microphone shows whenever a voice session is under way; during a scene the guard then
+ * hides it again unless the session records.
+ */
+export function auditToolbarTools(kb: OrvelleKeyboard): void {
+  applyToolbarLayout(kb)
+  const composing = document.body.classList.contains('composing')
+  syncAiBarButton(kb)
+  const pool = byId('toolbarEditorGrid')
+  const overflow = overflowTools(kb)
+  for (const [id, button] of catalogButtons()) {
+    const inPool = !!pool && pool.contains(button)
+    if (id === 'mic') {
+      if (!inPool)
+        setHidden(button, kb.toolbarYield || (kb.voiceState === 'idle' && (composing || overflow.has(id))))
+    } else {
+      setHidden(button, !inPool && (kb.toolbarYield || composing || overflow.has(id)))
+    }
+  }
+}
 
-/** Adds a tool of the editor's pool. Filled in with the toolbar editor. */
-export function addToToolbar(_kb: OrvelleKeyboard, _id: unknown): void {}
-
-/** Ends toolbar edit mode without saving. Filled in with the toolbar editor. */
-export function cancelToolbarEdit(_kb: OrvelleKeyboard): void {}
+// ---- The row while candidates own it ---------------------------------------------------------
 
 /**
  * Gives the whole toolbar row to the candidate strip (true) or back to the tools: under the
- * yield the row holds only the strip and ×. Tools hidden for lack of room stay hidden.
+ * yield the row holds only the strip and ×. It names no tool one by one, so every tool of the
+ * catalogue yields; back from it, tools hidden for lack of room stay hidden.
  */
 export function setToolbarYield(kb: OrvelleKeyboard, on: boolean): void {
   kb.toolbarYield = on
-  const setup = byId('setupButton')
-  if (setup) setHidden(setup, on)
-  for (const [id, button] of configuredTools(kb)) {
-    setHidden(button, on ? true : overflowTools(kb).has(id) && !(id === 'mic' && isRecording(kb)))
+  const overflow = overflowTools(kb)
+  const recording = isRecording(kb)
+  for (const [id, button] of rowButtons()) {
+    setHidden(button, on || (isToolId(id) && overflow.has(id) && !(id === 'mic' && recording)))
   }
   const clear = byId('composeClear')
   if (clear) setHidden(clear, !on)
   syncAiBarButton(kb)
   enforceToolbarExclusion(kb)
+}
+
+/**
+ * The guard of the row's invariant: during a candidates scene the setup button, every tool in
+ * the row and the AI reply button are hidden, but for the microphone of a recording session,
+ * the stop control outside the voice overlay. It runs after every change of a hidden state in
+ * the row (the mutation observer of core/focus-policy.ts), before the frame is drawn; each
+ * button it must hide counts, since some path showed it. It writes nothing while the row holds.
+ */
+export function enforceToolbarExclusion(kb: OrvelleKeyboard): void {
+  if (!toolbarCandidatesSceneActive(kb)) return
+  const row = byId('candidateBar')
+  if (!row) return
+  const recording = isRecording(kb)
+  for (const [id, button] of rowButtons()) {
+    // Pool buttons belong to the editor, which always shows them.
+    if (button.hidden || !row.contains(button) || (id === 'mic' && recording)) continue
+    button.hidden = true
+    kb.toolbarExclusionFixes++
+  }
+  const ai = byId('aiBarButton')
+  // Not a tool, so not counted; only the AI button's own rule shows it again.
+  if (ai && !ai.hidden && row.contains(ai)) ai.hidden = true
 }
 
 // The nine-key symbol row's hold on the toolbar lives with the row itself.
@@ -71,14 +193,28 @@ export function followRowOwner(kb: OrvelleKeyboard, owner: RowOwner, composing: 
   if (!composing && kb.voiceState === 'idle') setToolbarYield(kb, kb.assocWords.length > 0)
 }
 
-// ---- The row while candidates own it ---------------------------------------------------------
-// Until placement and pruning exist, only the tools of the configured groups are touched: a
-// tool outside them keeps whatever the markup gave it.
-
 const isRecording = (kb: OrvelleKeyboard) =>
   kb.voiceState === 'listening' || kb.voiceState === 'loading' || kb.voiceState === 'stopping'
 
 const overflowTools = (kb: OrvelleKeyboard): Set<ToolId> => kb._overflowTools ?? new Set()
+
+/** Every catalogue tool's button that exists, with its id, in catalogue order. */
+function catalogButtons(): [ToolId, HTMLElement][] {
+  const out: [ToolId, HTMLElement][] = []
+  for (const [id, element] of TOOL_CATALOG) {
+    const button = byId(element)
+    if (button) out.push([id, button])
+  }
+  return out
+}
+
+/** The setup button and every catalogue button: what a candidates scene hides. */
+function rowButtons(): [ToolId | 'setupButton', HTMLElement][] {
+  const out: [ToolId | 'setupButton', HTMLElement][] = catalogButtons()
+  const setup = byId('setupButton')
+  if (setup) out.unshift(['setupButton', setup])
+  return out
+}
 
 /** The configured tools' buttons that exist, with their ids. */
 function configuredTools(kb: OrvelleKeyboard): [ToolId, HTMLElement][] {
@@ -88,6 +224,31 @@ function configuredTools(kb: OrvelleKeyboard): [ToolId, HTMLElement][] {
     if (button) out.push([id, button])
   }
   return out
+}
+
+/** Whether an element is a catalogue tool's button. */
+export function isCatalogButton(node: Element): boolean {
+  for (const [, element] of TOOL_CATALOG) if (node.id === element) return true
+  return false
+}
+
+/** The row's width inside its padding, px; 0 while it is not laid out. */
+export function rowInnerWidth(row: HTMLElement): number {
+  const inner = row.clientWidth
+  if (!(inner > 0)) return 0
+  const cs = getComputedStyle(row)
+  return inner - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0)
+}
+
+/** The row's gap between its elements, px; 0 where a web view reports none. */
+export function rowGap(row: HTMLElement): number {
+  const cs = getComputedStyle(row)
+  return parseFloat(cs.columnGap || cs.gap) || 0
+}
+
+/** An element's width as laid out now; hidden or missing, 0. */
+export function laidOutWidth(node: HTMLElement | null): number {
+  return node ? node.getBoundingClientRect().width : 0
 }
 
 /** A composition, the yield, a writing session or the symbol row's hold owns the row. */
@@ -110,12 +271,16 @@ export function syncAiBarButton(kb: OrvelleKeyboard): void {
   )
 }
 
-/** While composing the setup button and every tool but the microphone give way. */
+// ---- Toolbar steps of the composition update --------------------------------------------------
+
+/**
+ * While composing the setup button and every tool but the microphone give way, in the row and
+ * the pool; back from it each shows again unless it overflows.
+ */
 export function hideToolsWhileComposing(kb: OrvelleKeyboard): void {
-  const setup = byId('setupButton')
-  if (setup) setHidden(setup, kb.composing)
-  for (const [id, button] of configuredTools(kb)) {
-    if (id !== 'mic') setHidden(button, kb.composing || overflowTools(kb).has(id))
+  const overflow = overflowTools(kb)
+  for (const [id, button] of rowButtons()) {
+    if (id !== 'mic') setHidden(button, kb.composing || (isToolId(id) && overflow.has(id)))
   }
 }
 
@@ -129,11 +294,38 @@ export function yieldToSymbolsOrAssoc(kb: OrvelleKeyboard): void {
 /** The microphone hides while composing unless it is the stop control of a recording. */
 export function syncMicWhileComposing(kb: OrvelleKeyboard): void {
   const recording = isRecording(kb)
-  const mic = configuredTools(kb).find(([id]) => id === 'mic')
-  if (mic) setHidden(mic[1], !recording && (kb.composing || overflowTools(kb).has('mic')))
+  const mic = byId(TOOL_ELEMENT_IDS.mic)
+  if (mic) setHidden(mic, !recording && (kb.composing || overflowTools(kb).has('mic')))
   // The line above would otherwise put the mic back into the association row.
   if (kb.assocWords.length > 0 && !kb.composing && !recording) setToolbarYield(kb, true)
 }
 
+// ---- The editor -------------------------------------------------------------------------------
+
+/** Marks the toggle tools on or off. Filled in with the toolbar. */
+export function syncToolStates(_kb: OrvelleKeyboard): void {}
+
+/** Moves a tool within or between the groups. Filled in with the toolbar editor. */
+export function moveInToolbar(_kb: OrvelleKeyboard, _id: unknown, _group: unknown, _index: unknown): void {}
+
+/** Adds a tool of the editor's pool. Filled in with the toolbar editor. */
+export function addToToolbar(_kb: OrvelleKeyboard, _id: unknown): void {}
+
+/** Ends toolbar edit mode without saving. Filled in with the toolbar editor. */
+export function cancelToolbarEdit(_kb: OrvelleKeyboard): void {}
+
 /** Creates the optional tools and wires the toolbar editor. Filled in with the toolbar editor. */
 export function setupToolbarEditor(_kb: OrvelleKeyboard): void {}
+
+/**
+ * Refills the editor's pool: every catalogue tool in neither group moves into it, so that each
+ * button sits in the row or the pool. The editor's own drawing comes with the toolbar editor.
+ */
+export function renderToolbarEditor(kb: OrvelleKeyboard): void {
+  const pool = byId('toolbarEditorGrid')
+  if (!pool) return
+  const configured: readonly string[] = [...kb.toolbarLeft, ...kb.toolbarRight]
+  for (const [id, button] of catalogButtons()) {
+    if (configured.indexOf(id) < 0 && button.parentNode !== pool) pool.appendChild(button)
+  }
+}
