@@ -11,7 +11,7 @@ import { HELLO_DEFAULTS } from './hello.js'
 import { bindPhysicalKeyboard, hwKeysOfText } from './hw-keyboard.js'
 import { createKeyboardHost } from './keyboard-host.js'
 import { safeColour } from './keyboard-requests.js'
-import { keyboardQuery } from './keyboard-window.js'
+import { fieldPatch, keyboardQuery } from './keyboard-window.js'
 import { createLogView } from './log-view.js'
 import { mountServiceSwitches } from './service-switches.js'
 import { createSettingsHost } from './settings-host.js'
@@ -411,9 +411,20 @@ function controlValue(input) {
 form.addEventListener('change', (event) => {
   const input = /** @type {HTMLInputElement} */ (event.target)
   if (!input.name) return
-  // Every change re-sends the hello (the settings store's listener above).
-  settings.set({ [input.name]: controlValue(input) })
+  // Every change re-sends the hello (the settings store's listener above); a turned phone
+  // brings the stored height and bottom pad of its orientation.
+  settings.set(
+    fieldPatch(/** @type {Record<string, unknown>} */ (settings.get()), input.name, controlValue(input)),
+  )
 })
+
+// The phone turned follows the orientation the host reports.
+const phone = /** @type {HTMLElement} */ (phoneScreen.parentElement)
+function turnPhone() {
+  phone.classList.toggle('landscape', settings.get('orientation') === 'landscape')
+}
+settings.subscribe(turnPhone)
+turnPhone()
 form.addEventListener('submit', (event) => event.preventDefault())
 
 // ---- buttons
@@ -432,6 +443,8 @@ function clearLog() {
 }
 
 $('reloadKeyboard').addEventListener('click', reloadKeyboard)
+// The host shows the keyboard again (it calls `applyHeightNow` on every show).
+$('showAgain').addEventListener('click', () => setKeyboardShown(true))
 $('reloadSettings').addEventListener('click', reloadSettings)
 $('settingsBack').addEventListener('click', () => settingsPage.back())
 for (const [id, gesture] of /** @type {const} */ ([

@@ -308,7 +308,7 @@ export function createKeyboardHost({
     host.hwKeysTaken = false
     host.hidden = false
     // A rebuilt page starts from the stored height; a live request belonged to the old one.
-    host.requestedHeight = 0
+    host.requestedHeight = null
     host.keyboardHeight = windowNow().content
     event('page loaded, new token issued')
     report()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BRIDGE_CATALOGUE, BRIDGE_METHOD_NAMES, isProbed } from '../keyboard/src/core/bridge-types'
 import { loadDevhostModule } from './load-module'
 
@@ -6,6 +6,7 @@ const { createKeyboardHost } = await loadDevhostModule('keyboard-host.js')
 const { memoryEditor } = await loadDevhostModule('editor.js')
 const { createSettingsStore } = await loadDevhostModule('settings-store.js')
 const { createStoreMirror } = await loadDevhostModule('stores.js')
+const { fieldPatch } = await loadDevhostModule('keyboard-window.js')
 
 const DECLARED = BRIDGE_METHOD_NAMES.map((name) => ({
   name,
@@ -388,6 +389,7 @@ describe('keyboard host: the keyboard window', () => {
     expect(host.window().content).toBe(400)
     host.request(page, 'setKeyboardHeight', [0, token])
     expect(host.window().content).toBe(272)
+    flush()
     host.request(page, 'setKeyboardHeightNow', [300, token])
     expect(
       flush().map(([member, payload]) => [
@@ -399,5 +401,52 @@ describe('keyboard host: the keyboard window', () => {
       ['onBridgeHello', 300],
     ])
     expect(host.window().content).toBe(300)
+  })
+
+  describe('stores heights', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('keeps a live request 1 s after the last one, clamped, for the orientation in force', () => {
+      settings.set({ heightFloor: 250 })
+      const { page, token, flush } = readyPage()
+      host.request(page, 'setKeyboardHeight', [200, token])
+      host.request(page, 'setKeyboardHeight', [230, token])
+      expect(host.window().content).toBe(250)
+      vi.advanceTimersByTime(999)
+      expect(settings.get('storedKbHeight')).toBeUndefined()
+      vi.advanceTimersByTime(1)
+      expect([settings.get('storedKbHeight'), settings.get('kbHeightPortrait')]).toEqual([250, 250])
+      expect(flush().filter(([m]) => m === 'onBridgeHello')).toHaveLength(1)
+      expect(host.window().content).toBe(250)
+    })
+
+    it('forgets the stored height for a saved 0, and a live 0 after its delay', () => {
+      settings.set({ storedKbHeight: 300 })
+      const { page, token, flush } = readyPage()
+      host.request(page, 'setKeyboardHeightNow', [0, token])
+      expect(flush()[0]).toEqual(['onHeightSaved', true])
+      expect([settings.get('storedKbHeight'), host.window().content]).toEqual([0, 272])
+      settings.set({ storedKbHeight: 300 })
+      host.request(page, 'setKeyboardHeight', [0, token])
+      expect(host.window().content).toBe(272)
+      vi.advanceTimersByTime(1000)
+      expect(settings.get('storedKbHeight')).toBe(0)
+      host.request(page, 'setKeyboardHeightNow', ['tall', token])
+      expect(flush().at(-1)).toEqual(['onHeightSaved', false])
+    })
+  })
+
+  it('turns the phone with the stored height and bottom pad of each orientation', () => {
+    const apply = (name: string, value: unknown) => settings.set(fieldPatch(settings.get(), name, value))
+    apply('storedKbHeight', 300)
+    apply('bottomPad', 12)
+    apply('orientation', 'landscape')
+    expect([settings.get('storedKbHeight'), settings.get('bottomPad')]).toEqual([0, 0])
+    apply('storedKbHeight', 200)
+    apply('orientation', 'portrait')
+    expect([settings.get('storedKbHeight'), settings.get('bottomPad')]).toEqual([300, 12])
+    apply('orientation', 'landscape')
+    expect(host.window().content).toBe(200)
   })
 })

@@ -6,7 +6,9 @@
 
 import { MODE_IDS } from '../common/host-contract.js'
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
+import { buildHello } from './hello.js'
 import { keyEventAction, keyLabel } from './key-events.js'
+import { clampContentHeight, fieldPatch } from './keyboard-window.js'
 import { join } from './page-push.js'
 
 /**
@@ -98,8 +100,12 @@ export function initialHostState() {
     floatingRect: null,
     /** The content height of the keyboard's window, CSS px (see keyboard-window.js). */
     keyboardHeight: 0,
-    /** The content height the page asked for with a live request; 0 for none (the default). */
-    requestedHeight: 0,
+    /**
+     * The content height of the page's live request (0: the default) until the host stores it,
+     * 1 s later; null for none.
+     * @type {number | null}
+     */
+    requestedHeight: /** @type {number | null} */ (null),
     panelHeight: '',
     chromeColor: '',
     hidden: false,
@@ -156,6 +162,21 @@ export function createKeyboardRequests(ctx) {
   const redirected = () => redirect?.active === true
   const changed = ctx.changed ?? (() => {})
   const resize = ctx.resize ?? changed
+
+  /** How long the host waits before it stores a live height request. */
+  const LIVE_HEIGHT_STORE_MS = 1000
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let storeTimer
+  /**
+   * Stores a content height for the orientation in force (0: none, the default), as the
+   * hello's `storedKbHeight`; the live request it came from is done.
+   * @param {number} height
+   */
+  const storeHeight = (height) => {
+    const value = height > 0 ? clampContentHeight(buildHello(settings.get()), height) : 0
+    host.requestedHeight = null
+    if (settings.set(fieldPatch(settings.get(), 'storedKbHeight', value)).length === 0) resize()
+  }
 
   const commit = (/** @type {unknown} */ text) => {
     if (typeof text === 'string' && text !== '') editor.insert(text)
@@ -611,22 +632,28 @@ export function createKeyboardRequests(ctx) {
     },
 
     // ---- geometry and window chrome
-    // The window follows a live request at once (0: back to the default); a committed height
-    // is also stored, and the hello re-sent after it carries it.
+    // The window follows a live request at once, clamped (0: back to the default), and the
+    // host stores it for the orientation 1 s later; a committed height is stored at once, 0
+    // forgetting the stored one. A stored height goes out with the hello re-sent after it.
     setKeyboardHeight([height], entry) {
       const h = Number(height)
       if (!Number.isFinite(h) || h < 0) entry.note = join(entry.note, 'height is not a number of 0 or more')
-      host.requestedHeight = Number.isFinite(h) && h > 0 ? Math.round(h) : 0
+      host.requestedHeight = Number.isFinite(h) && h > 0 ? h : 0
       resize()
+      clearTimeout(storeTimer)
+      storeTimer = setTimeout(() => {
+        const live = host.requestedHeight
+        if (live != null) storeHeight(live)
+      }, LIVE_HEIGHT_STORE_MS)
     },
     setKeyboardHeightNow([height], entry) {
       const h = Number(height)
-      const ok = Number.isFinite(h) && h > 0
-      if (!ok) entry.note = join(entry.note, 'height is not a positive number')
+      const ok = Number.isFinite(h) && h >= 0
+      if (!ok) entry.note = join(entry.note, 'height is not a number of 0 or more')
       push('onHeightSaved', ok)
       if (!ok) return
-      host.requestedHeight = 0
-      if (settings.set({ storedKbHeight: Math.round(h) }).length === 0) resize()
+      clearTimeout(storeTimer)
+      storeHeight(h)
     },
     setFloating([on]) {
       record({ floating: on === true })

@@ -8,6 +8,7 @@ import { readFile, realpath, stat } from 'node:fs/promises'
 import http from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { USER_FONT_PREFIX, userFontAsset } from './user-fonts.js'
 
 const DEVHOST_DIR = path.dirname(fileURLToPath(import.meta.url))
 const REPO_ROOT = path.resolve(DEVHOST_DIR, '..')
@@ -206,6 +207,13 @@ export function createRequestHandler({ root = REPO_ROOT } = {}) {
     if (rawPath === '/favicon.ico') {
       res.writeHead(204, COMMON_HEADERS)
       res.end()
+      return
+    }
+    // The user's imported fonts, as the real host serves them on the keyboard page's origin.
+    if (rawPath.startsWith(USER_FONT_PREFIX)) {
+      const asset = await userFontAsset(rawPath)
+      if (asset) send(res, method, 200, { 'Content-Type': asset.type }, asset.body)
+      else sendText(res, method, 404, 'no such font')
       return
     }
     const bare = mounts.find((m) => rawPath === m.prefix.slice(0, -1))

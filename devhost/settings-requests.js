@@ -336,7 +336,12 @@ export const SETTINGS_REQUESTS = {
   setKeyBubble: store('keyBubble', bool),
   setBubbleLinger: store('bubbleLinger', int),
   setToastMs: store('toastMs', (v) => Math.min(10000, Math.max(300, int(v)))),
-  setKbHeight: ([px]) => ({ patch: { kbHeightPortrait: int(px), storedKbHeight: int(px) } }),
+  setKbHeight: ([px], ctx) => ({
+    patch: {
+      kbHeightPortrait: int(px),
+      ...(ctx.values.orientation !== 'landscape' ? { storedKbHeight: int(px) } : {}),
+    },
+  }),
   setBottomPadPortrait: ([dp], ctx) => {
     const v = int(dp)
     if (!PADS.includes(v)) return { events: [{ type: 'bottomPadError', code: 'INVALID_FEEL_OPTION' }] }
