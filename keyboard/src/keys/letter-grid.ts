@@ -501,10 +501,13 @@ export function renderLetters(kb: OrvelleKeyboard, layoutName: string): void {
   hooks.cancelTouches(kb)
   // The symbol row and its hold on the toolbar end together: a hold left behind would keep a
   // candidates scene, and so every tool hidden, after leaving the nine-key grid.
+  const symbolRow = kb.t9SymBar === true
   kb.t9SymBar = false
   kb.t9BarChrome = false
   // For every layout, so that leaving a symbol row never strands a hidden toolbar.
   if (!kb.composing) hooks.setToolbarYield(kb, kb.assocWords.length > 0)
+  // Its symbols leave the strip with it, or they would share the row with the returned tools.
+  if (symbolRow) hooks.renderCandidates(kb, kb.lastEngineState ?? {})
   drawGrid(kb, layoutName)
   // The mode key, new or kept, shows the degraded badge while the fallback lasts.
   hooks.renderDegradeBadge(kb)
