@@ -6,8 +6,10 @@ import { expect, type Hello, type KeyboardHandle, test } from './fixture'
 
 const TOKEN = 'test-token'
 
+/** A hello, and the frame after it, whose row pass lays out what the hello changed. */
 async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello(over))
+  await kb.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
   await kb.clearRequests()
 }
 

@@ -3,8 +3,10 @@
 
 import { COMPOSING_NI, expect, type Hello, type KeyboardHandle, test } from './fixture'
 
+/** A hello, and the frame after it, whose row pass lays out what the hello changed. */
 async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello(over))
+  await kb.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
   await kb.clearRequests()
 }
 

@@ -112,6 +112,10 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _heightSavedTimer?: ReturnType<typeof setTimeout> | null
   /** A follow-up height pass is queued for the next frame. */
   _heightConverging?: boolean
+  /** Row passes wait for the next frame's (before the first frame, and after a hello). */
+  _layoutDeferred?: boolean
+  /** The toolbar's capacity when it was last measured. */
+  _measuredCapacity?: number
   /** Signature of the previous height pass. */
   _lastHeightSig?: string
   /** Float memory key of the orientation last seen. */

@@ -22,14 +22,15 @@ export function applyKeycapFont(kb: OrvelleKeyboard): void {
 }
 
 /**
- * The row height in force: "--kb-row-h" of the root, else 44 px. The row pass writes it inline,
- * and reading that back needs no style pass; only without it is the computed style asked.
+ * The row height in force: "--kb-row-h" of the root, else 44 px. The row pass writes it on the
+ * root itself, so its own value is read first, which needs no style pass; before the first
+ * frame nothing else is read either.
  */
-function rowHeightInForce(): number {
+function rowHeightInForce(kb: OrvelleKeyboard): number {
   const root = document.documentElement
   try {
-    const value =
-      root.style.getPropertyValue('--kb-row-h') || getComputedStyle(root).getPropertyValue('--kb-row-h')
+    let value = root.style.getPropertyValue('--kb-row-h')
+    if (!value && !kb._layoutDeferred) value = getComputedStyle(root).getPropertyValue('--kb-row-h')
     const h = parseFloat(value)
     return Number.isFinite(h) ? h : 44
   } catch {
@@ -44,7 +45,7 @@ function rowHeightInForce(): number {
  * 3 : 6 : 4 above, between and below them. Rows under 24 px show the main label alone, centred.
  */
 export function applyKeycapMetrics(kb: OrvelleKeyboard, rowHeight?: number): void {
-  const h = typeof rowHeight === 'number' && rowHeight > 0 ? rowHeight : rowHeightInForce()
+  const h = typeof rowHeight === 'number' && rowHeight > 0 ? rowHeight : rowHeightInForce(kb)
   const scale = clampScale(kb.keycapFont, 50, 150) / 100
   const root = document.documentElement
   const main = Math.min(22, h * 0.5) * scale

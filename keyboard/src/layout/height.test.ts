@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
 import { type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
-import { applyHeight, applyKbHeight, applyModeHeight, currentContentHeight, layoutChrome } from './height'
+import {
+  applyHeight,
+  applyKbHeight,
+  applyModeHeight,
+  currentContentHeight,
+  deferRowPass,
+  layoutChrome,
+} from './height'
 import { applyOrientation } from './orientation'
 
 let rec: RecordingBridge
@@ -76,6 +83,21 @@ describe('the row budget', () => {
     viewHeight(272)
     applyHeight(kb)
     expect(frames).toHaveLength(1)
+  })
+
+  it('passes asked for before the next frame run once, on it, with what they changed', () => {
+    const kb = readyKeyboard()
+    viewHeight(272)
+    deferRowPass(kb)
+    applyHeight(kb)
+    deferRowPass(kb)
+    kb.bottomPad = 12
+    applyHeight(kb)
+    expect([frames.length, rows()]).toEqual([1, ''])
+    frames.shift()!(0)
+    expect([rows(), rootStyle('--kb-bottom-pad'), frames.length]).toEqual(['42px', '12px', 0])
+    applyHeight(kb)
+    expect(rows()).toBe('42px')
   })
 
   it('reads the content height back without the insets, else from the fallback', () => {

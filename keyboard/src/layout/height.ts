@@ -86,8 +86,10 @@ export function currentContentHeight(kb: OrvelleKeyboard, fallback = DEFAULT_CON
  * safe bottom, then re-places in order what hangs on them: the floating memory of a new
  * orientation, the keycaps, an open height card, the toolbar (audit, then the floating fit,
  * which measures what the audit left visible), the handwriting surface and an open mode menu.
+ * While passes wait for the next frame (`deferRowPass`), it leaves the work to that frame's.
  */
 export function applyHeight(kb: OrvelleKeyboard): void {
+  if (kb._layoutDeferred) return
   const board = byId('softKeyboard')
   let total = board ? board.clientHeight : 0
   if (!(total > 0)) total = window.innerHeight
@@ -110,6 +112,23 @@ export function applyHeight(kb: OrvelleKeyboard): void {
   fitFloatingToolbar(kb)
   if (kb.mode === 'handwriting') inkSyncViewport(kb)
   replaceModeMenu(kb)
+}
+
+/**
+ * The row passes asked for from now until the next frame run once, on that frame, before it is
+ * drawn. Set-up does so, and so does each hello: a pass measures the view, and measuring before
+ * the first frame, or amid a hello's writes, lays the page out for that pass alone (a first
+ * hello asks for three), where the frame lays it out once with all of them.
+ */
+export function deferRowPass(kb: OrvelleKeyboard): void {
+  if (kb._layoutDeferred) return
+  kb._layoutDeferred = true
+  const run = () => {
+    kb._layoutDeferred = false
+    applyHeight(kb)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
+  else setTimeout(run, 0)
 }
 
 /**

@@ -27,7 +27,7 @@ import {
   applyPreeditFont,
   applyUserFont,
 } from './fonts'
-import { applyHeight, applyKbHeight, applyModeHeight } from './height'
+import { applyHeight, applyKbHeight, applyModeHeight, deferRowPass } from './height'
 import { bindHeightCard, enterHeightEdit, onHeightSaved, renderHeightCard } from './height-card'
 import { applyHwForm, updateHwModeTag } from './hw-form'
 import { applyOneHand, sideKeys } from './one-hand'
@@ -69,7 +69,9 @@ const HELLO_PHASES_OF_LAYOUT: readonly HelloPhase[] = [
 function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
   const h = ctx.h
   switch (ctx.phase) {
+    // The hello's row passes run once, on the next frame, with all its writes.
     case 'engineReadiness':
+      deferRowPass(kb)
       if (ctx.availabilityChanged) updateHwModeTag(kb)
       break
     case 'insets':
@@ -272,7 +274,7 @@ export const layoutTopic: Topic = {
   wiring: {
     controls,
     window: windowHandlers,
-    // Row height, bottom pad and safe bottom from the view's current size.
-    firstLayout: (kb) => applyHeight(kb),
+    // Row height, bottom pad and safe bottom, measured on the first frame.
+    firstLayout: (kb) => deferRowPass(kb),
   },
 }

@@ -48,8 +48,7 @@ function cleanGroup(group: unknown): ToolId[] | null {
 /**
  * Places the groups in the row: the left group ends at the candidate strip, the right group at
  * the hide key, each in its order; then prunes and lets the editor's pool take every other
- * tool. A button already in its place is left alone. Skipped while a panel holds the key area:
- * closing it audits the row.
+ * tool. Skipped while a panel holds the key area: closing it audits the row.
  */
 export function applyToolbarLayout(kb: OrvelleKeyboard): void {
   if (kb.panelOpen) return
@@ -57,10 +56,19 @@ export function applyToolbarLayout(kb: OrvelleKeyboard): void {
   const hide = byId('hide')
   const row = strip?.parentNode
   if (!strip || !hide || !row || hide.parentNode !== row) return
-  const place = (ids: readonly string[], before: HTMLElement) => {
-    for (const id of ids) {
-      const button = isToolId(id) ? byId(TOOL_ELEMENT_IDS[id]) : null
-      if (button && button.nextElementSibling !== before) row.insertBefore(button, before)
+  // From the group's end backwards, each button goes before the one placed after it: the same
+  // order as moving each in turn to the anchor, but a button already in its place stays put,
+  // so an unchanged layout moves nothing. A repeated id ends where its last mention puts it.
+  const place = (ids: readonly string[], anchor: HTMLElement) => {
+    let at = anchor
+    const placed: string[] = []
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const id = ids[i]
+      const button = isToolId(id) && placed.indexOf(id) < 0 ? byId(TOOL_ELEMENT_IDS[id]) : null
+      if (!button) continue
+      placed.push(id)
+      if (button.nextElementSibling !== at) row.insertBefore(button, at)
+      at = button
     }
   }
   place(kb.toolbarLeft, strip)
@@ -73,7 +81,7 @@ export function applyToolbarLayout(kb: OrvelleKeyboard): void {
  * How many configured tools the row shows: its inner width less the setup button, the hide key,
  * the AI reply button (each as laid out now; hidden ones measure 0) and two gaps, over one
  * tool and its gap. Nothing is reserved for candidates: they never share the row with tools.
- * The floating card's quota stands in while it floats; an unlaid row blocks nothing (8).
+ * The floating card's quota stands in while it floats; a row not laid out blocks nothing (8).
  */
 export function toolbarCapacity(kb: OrvelleKeyboard): number {
   if (kb.floating && kb._ftoolPruneCap != null) return kb._ftoolPruneCap
@@ -81,13 +89,17 @@ export function toolbarCapacity(kb: OrvelleKeyboard): number {
   const setup = byId('setupButton')
   const hide = byId('hide')
   if (!row || !setup || !hide) return 8
+  // While row passes wait for the next frame, so does measuring: the last measurement stands
+  // (none before the first frame), and that frame's pass prunes again.
+  if (kb._layoutDeferred) return kb._measuredCapacity ?? 8
   const inner = rowInnerWidth(row)
   if (!(inner > 0)) return 8
   const gap = rowGap(row)
   const setupWidth = laidOutWidth(setup)
   const button = setupWidth || 32
   const available = inner - setupWidth - laidOutWidth(hide) - laidOutWidth(byId('aiBarButton')) - 2 * gap
-  return Math.max(0, Math.floor(available / (button + gap)))
+  kb._measuredCapacity = Math.max(0, Math.floor(available / (button + gap)))
+  return kb._measuredCapacity
 }
 
 /**
