@@ -26,6 +26,18 @@ const roomFor = (kb: KeyboardHandle, tools: number) =>
     document.getElementById('candidateBar')!.style.width = n * 40 + 32 + 32 + ai + 16 + 20 + 4 + 'px'
   }, tools)
 
+/** The idle row of the default layout as drawn: the setup button, the groups around AI, hide. */
+const idleRow = ({ mic }: { mic: boolean }) => [
+  'setupButton',
+  'ctrlTool',
+  'imeSwitchButton',
+  'aiBarButton',
+  'clipboardButton',
+  'favoritesButton',
+  ...(mic ? ['mic'] : []),
+  'hide',
+]
+
 const groups = async (kb: KeyboardHandle) => {
   const s = (await kb.push('debugState')) as { toolbarLeft: string[]; toolbarRight: string[] }
   return [s.toolbarLeft, s.toolbarRight]
@@ -63,15 +75,7 @@ test('the default layout in a row with room for 4 hides the mic; a wider row bri
   await ready(kb)
   await roomFor(kb, 4)
   await kb.push('applyHeightNow')
-  expect(await drawn(kb)).toEqual([
-    'setupButton',
-    'ctrlTool',
-    'imeSwitchButton',
-    'aiBarButton',
-    'clipboardButton',
-    'favoritesButton',
-    'hide',
-  ])
+  expect(await drawn(kb)).toEqual(idleRow({ mic: false }))
   await roomFor(kb, 5)
   await kb.push('applyHeightNow')
   expect(await drawn(kb)).toContain('mic')
@@ -134,15 +138,7 @@ test('composing: of the row only × and ˅ show; association words leave × alon
   await kb.tap('#composeClear')
   await expect(kb.page.locator('#candidates > button')).toHaveCount(0)
   // The mic stays hidden: it does not fit.
-  expect(await drawn(kb)).toEqual([
-    'setupButton',
-    'ctrlTool',
-    'imeSwitchButton',
-    'aiBarButton',
-    'clipboardButton',
-    'favoritesButton',
-    'hide',
-  ])
+  expect(await drawn(kb)).toEqual(idleRow({ mic: false }))
 })
 
 test('a tool shown during a scene is hidden before the frame is drawn, and counted', async ({
@@ -172,14 +168,5 @@ test('the nine-key symbol row holds the toolbar until another mode: then the too
   expect(await drawn(kb)).toEqual(['composeClear', 'hide'])
   await ready(kb, { mode: 'pinyin' })
   await expect(kb.page.locator('#candidates > .candidate')).toHaveCount(0)
-  expect(await drawn(kb)).toEqual([
-    'setupButton',
-    'ctrlTool',
-    'imeSwitchButton',
-    'aiBarButton',
-    'clipboardButton',
-    'favoritesButton',
-    'mic',
-    'hide',
-  ])
+  expect(await drawn(kb)).toEqual(idleRow({ mic: true }))
 })
