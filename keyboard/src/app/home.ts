@@ -1,7 +1,6 @@
 // The return to the main view. It reaches into every topic, in one fixed order, so it lives
 // at the top; views that borrow the key area close through the registry and need no step here.
 
-import { byId } from '../../../common/dom'
 import { closeConfirmCard } from '../compose/candidate-delete'
 import { setExpanded } from '../compose/expanded-grid'
 import { closeComboGrid, setControlView } from '../custom/control-keys'
@@ -9,7 +8,7 @@ import type { OrvelleKeyboard } from '../keyboard'
 import { closeOtherViews, showLetters } from '../keys/layers'
 import { closeModeMenu } from '../keys/mode-menu'
 import { applyKbHeight, applyModeHeight } from '../layout/height'
-import { exitHeightEdit } from '../layout/height-card'
+import { exitHeightEdit, heightCardOpen } from '../layout/height-card'
 import { auditToolbarTools, cancelToolbarEdit } from '../layout/toolbar'
 import { closeItemMenu } from '../panels/list-panel'
 import { clearEditorStrip } from '../panels/phrase-editor'
@@ -29,7 +28,7 @@ export function resetToHome(kb: OrvelleKeyboard): void {
   closeComboGrid(kb)
   closeModeMenu(kb)
   closeConfirmCard(kb)
-  if (byId('heightCard')?.classList.contains('open')) {
+  if (heightCardOpen()) {
     if (kb.heightEditedLive && kb.heightEditSaved != null) applyKbHeight(kb, kb.heightEditSaved)
     exitHeightEdit(kb)
   }

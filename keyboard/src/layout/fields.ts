@@ -114,8 +114,6 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _heightConverging?: boolean
   /** Row passes wait for the next frame's (before the first frame, and after a hello). */
   _layoutDeferred?: boolean
-  /** The toolbar's capacity when it was last measured. */
-  _measuredCapacity?: number
   /** Signature of the previous height pass. */
   _lastHeightSig?: string
   /** Float memory key of the orientation last seen. */

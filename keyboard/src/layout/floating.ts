@@ -40,12 +40,10 @@ export function fitFloatingToolbar(kb: OrvelleKeyboard): void {
   if (!row) return
   const inner = rowInnerWidth(row)
   if (!(inner > 0)) return
+  // The fixed buttons shown: setup, ×, ˅ and hide, as far as they are.
+  const tools = row.querySelectorAll('.tool[id]:not([hidden])')
   let fixed = 0
-  const tools = row.querySelectorAll<HTMLElement>('.tool')
-  for (let i = 0; i < tools.length; i++) {
-    const tool = tools[i]
-    if (!tool.hidden && tool.id && !isCatalogButton(tool)) fixed++
-  }
+  for (let i = 0; i < tools.length; i++) if (!isCatalogButton(tools[i])) fixed++
   const demand = fixed + kb.toolbarLeft.length + kb.toolbarRight.length
   if (demand < 1) return
   const gap = Math.max(2, rowGap(row))
@@ -57,7 +55,8 @@ export function fitFloatingToolbar(kb: OrvelleKeyboard): void {
   const size = Math.max(FTOOL_MIN, Math.min(FTOOL_MAX, (room - (shown - 1) * gap) / shown))
   setStyle(root, '--ftool-s', tenthDown(size))
   setStyle(root, '--ftool-icon', tenthDown(size / 2))
-  kb._ftoolPruneCap = Math.max(0, shown - fixed)
+  // The fixed buttons always count (shown ≥ fixed).
+  kb._ftoolPruneCap = shown - fixed
   pruneOverflowTools(kb)
 }
 

@@ -28,14 +28,9 @@ export function applyKeycapFont(kb: OrvelleKeyboard): void {
  */
 function rowHeightInForce(kb: OrvelleKeyboard): number {
   const root = document.documentElement
-  try {
-    let value = root.style.getPropertyValue('--kb-row-h')
-    if (!value && !kb._layoutDeferred) value = getComputedStyle(root).getPropertyValue('--kb-row-h')
-    const h = parseFloat(value)
-    return Number.isFinite(h) ? h : 44
-  } catch {
-    return 44
-  }
+  let value = root.style.getPropertyValue('--kb-row-h')
+  if (!value && !kb._layoutDeferred) value = getComputedStyle(root).getPropertyValue('--kb-row-h')
+  return parseFloat(value) || 44
 }
 
 /**
@@ -48,19 +43,15 @@ export function applyKeycapMetrics(kb: OrvelleKeyboard, rowHeight?: number): voi
   const h = typeof rowHeight === 'number' && rowHeight > 0 ? rowHeight : rowHeightInForce(kb)
   const scale = clampScale(kb.keycapFont, 50, 150) / 100
   const root = document.documentElement
-  const main = Math.min(22, h * 0.5) * scale
-  if (h < 24) {
-    setStyle(root, '--cap-alt-size', '0px')
-    setStyle(root, '--cap-main-size', px2(Math.min(main, h * 0.8)))
-    setAttr(document.body, 'data-cap-single', 'on')
-    return
-  }
-  setAttr(document.body, 'data-cap-single', 'off')
-  const alt = Math.max(9, Math.min(11, (9 * h) / 44))
-  const label = Math.min(main, h * 0.8 - alt)
-  const rest = h - alt - label
+  // Under 24 px the single-line form has no hint: the label then only leaves a fifth blank.
+  const single = h < 24
+  const alt = single ? 0 : Math.max(9, Math.min(11, (9 * h) / 44))
+  const label = Math.min(Math.min(22, h * 0.5) * scale, h * 0.8 - alt)
+  setAttr(document.body, 'data-cap-single', single ? 'on' : 'off')
   setStyle(root, '--cap-alt-size', px2(alt))
   setStyle(root, '--cap-main-size', px2(label))
+  if (single) return
+  const rest = h - alt - label
   setStyle(root, '--cap-top', px2((rest * 3) / 13))
   setStyle(root, '--cap-bottom', px2((rest * 4) / 13))
 }
@@ -102,9 +93,9 @@ export function applyUserFont(kb: OrvelleKeyboard, digest: unknown): void {
   const link = document.createElement('link')
   link.rel = 'stylesheet'
   link.href = '/keyboard/fonts/' + encodeURIComponent(wanted) + '/face.css'
-  link.addEventListener('error', () => {
+  link.onerror = () => {
     if (kb.userFontLink_ === link) setStyle(body, '--kb-font', 'system-ui')
-  })
+  }
   kb.userFontLink_ = link
   ;(document.head || document.documentElement).appendChild(link)
   setStyle(body, '--kb-font', USER_FAMILY)

@@ -12,15 +12,14 @@ import { nativeHas } from '../core/bridge'
 import { request } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
 import { closeModeMenu, positionModeMenu } from '../keys/mode-menu'
+import { KB_ROW_MIN } from '../keys/shared-tables'
 import { applyFloatMemory, fitFloatingToolbar, floatMemoryKey } from './floating'
 import { applyKeycapMetrics } from './fonts'
 import { heightCardOpen, placeHeightCard } from './height-card'
 import { auditToolbarTools } from './toolbar'
 
-/** The smallest row in portrait; landscape honours the budget down to 1 px. */
-export const KB_ROW_MIN = 32
 /** The content height when the host names none. */
-export const DEFAULT_CONTENT_HEIGHT = 272
+const DEFAULT_CONTENT_HEIGHT = 272
 /** Stored heights below this once meant a row height and count as none. */
 const STORED_MIN = 120
 /** The writing pad's least height above the handwriting chrome, portrait. */
@@ -28,17 +27,14 @@ const INK_PAD_MIN = 96
 
 const px = (n: number) => n + 'px'
 
-/** A length field as a number of at least 0; anything else is 0. */
-function lengthOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
+/** A length field as a finite number of at least 0; anything else is 0. */
+const lengthOf = (v: unknown) => {
+  const n = Number(v)
+  return n > 0 && n < Infinity ? n : 0
 }
 
 /** A height as a whole number; non-numbers give 0. */
-function roundedOr0(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? Math.round(n) : 0
-}
+const roundedOr0 = (v: unknown) => Math.round(Number(v)) || 0
 
 /**
  * The view's height that the four rows do not take, px. Portrait: the preedit band, the bar
@@ -73,12 +69,8 @@ function defaultHeight(kb: OrvelleKeyboard): number {
 export function currentContentHeight(kb: OrvelleKeyboard, fallback = DEFAULT_CONTENT_HEIGHT): number {
   const safe = safeBottomPx(kb)
   const pad = bottomPadPx(kb)
-  const measured = byId('softKeyboard')?.clientHeight
-  const total =
-    typeof measured === 'number' && Number.isFinite(measured) && measured > 0
-      ? measured
-      : fallback + safe + pad
-  return Math.round(Math.max(0, total - safe - pad))
+  const measured = lengthOf(byId('softKeyboard')?.clientHeight)
+  return Math.round(Math.max(0, (measured || fallback + safe + pad) - safe - pad))
 }
 
 /**
@@ -104,7 +96,7 @@ export function applyHeight(kb: OrvelleKeyboard): void {
   const row = Math.max(kb.landscape ? 1 : KB_ROW_MIN, fit)
   setStyle(root, '--kb-row-h', px(row))
   setStyle(root, '--safe-bottom', px(safe))
-  converge(kb, [total, pad, safe, row, kb.landscape ? 'landscape' : 'portrait'].join('/'))
+  converge(kb, [total, pad, safe, row, kb.landscape].join('/'))
   orientationHandOver(kb)
   applyKeycapMetrics(kb, row)
   if (heightCardOpen()) placeHeightCard(kb)
@@ -121,14 +113,19 @@ export function applyHeight(kb: OrvelleKeyboard): void {
  * hello asks for three), where the frame lays it out once with all of them.
  */
 export function deferRowPass(kb: OrvelleKeyboard): void {
-  if (kb._layoutDeferred) return
-  kb._layoutDeferred = true
-  const run = () => {
-    kb._layoutDeferred = false
-    applyHeight(kb)
-  }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
-  else setTimeout(run, 0)
+  // Where the platform has no animation frames, passes stay synchronous.
+  if (!kb._layoutDeferred)
+    kb._layoutDeferred = onNextFrame(() => {
+      kb._layoutDeferred = false
+      applyHeight(kb)
+    })
+}
+
+/** Runs `fn` on the next animation frame; false where the platform has none. */
+function onNextFrame(fn: () => void): boolean {
+  if (typeof requestAnimationFrame !== 'function') return false
+  requestAnimationFrame(fn)
+  return true
 }
 
 /**
@@ -138,14 +135,8 @@ export function deferRowPass(kb: OrvelleKeyboard): void {
  */
 function converge(kb: OrvelleKeyboard, sig: string): void {
   const last = kb._lastHeightSig
-  if (
-    last !== undefined &&
-    sig !== last &&
-    !kb._heightConverging &&
-    typeof requestAnimationFrame === 'function'
-  ) {
-    kb._heightConverging = true
-    requestAnimationFrame(() => {
+  if (last !== undefined && sig !== last && !kb._heightConverging) {
+    kb._heightConverging = onNextFrame(() => {
       kb._heightConverging = false
       applyHeight(kb)
     })
@@ -156,12 +147,10 @@ function converge(kb: OrvelleKeyboard, sig: string): void {
 /** The floating card keeps one memory per orientation: a new orientation replays its own. */
 export function orientationHandOver(kb: OrvelleKeyboard): void {
   const key = floatMemoryKey(kb)
-  if (kb._floatOrientKey == null) {
-    kb._floatOrientKey = key
-  } else if (kb._floatOrientKey !== key) {
-    kb._floatOrientKey = key
-    applyFloatMemory(kb, true)
-  }
+  const last = kb._floatOrientKey
+  kb._floatOrientKey = key
+  // The first key seen is only recorded.
+  if (last != null && last !== key) applyFloatMemory(kb, true)
 }
 
 /** The open mode menu follows its anchor, or closes when the anchor is no longer laid out. */

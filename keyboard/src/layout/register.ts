@@ -28,7 +28,13 @@ import {
   applyUserFont,
 } from './fonts'
 import { applyHeight, applyKbHeight, applyModeHeight, deferRowPass } from './height'
-import { bindHeightCard, enterHeightEdit, onHeightSaved, renderHeightCard } from './height-card'
+import {
+  bindHeightCard,
+  enterHeightEdit,
+  heightCardOpen,
+  onHeightSaved,
+  renderHeightCard,
+} from './height-card'
 import { applyHwForm, updateHwModeTag } from './hw-form'
 import { applyOneHand, sideKeys } from './one-hand'
 import { applyOrientation } from './orientation'
@@ -150,7 +156,7 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
       updateHwModeTag(kb)
       break
     case 'languageRedraw':
-      if (ctx.languageChanged && byId('heightCard')?.classList.contains('open')) renderHeightCard(kb)
+      if (ctx.languageChanged && heightCardOpen()) renderHeightCard(kb)
       break
     // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
     case 'chromeColour':

@@ -10,7 +10,7 @@
 import { byId, isRecord, setHidden } from '../../../common/dom'
 import type { RowOwner } from '../compose/candidate-row'
 import type { OrvelleKeyboard } from '../keyboard'
-import { isToolId, TOOL_CATALOG, TOOL_ELEMENT_IDS, type ToolId } from '../keys/shared-tables'
+import { isToolId, TOOL_CATALOG, TOOL_ELEMENT_IDS, TOOL_IDS, type ToolId } from '../keys/shared-tables'
 import { renderT9SymbolBar, t9RestoreBarChrome } from './t9-symbol-bar'
 
 /** Shows the theme tool's glyph for a theme mode. Filled in with the toolbar's tools. */
@@ -55,7 +55,7 @@ export function applyToolbarLayout(kb: OrvelleKeyboard): void {
   const strip = byId('candidates')
   const hide = byId('hide')
   const row = strip?.parentNode
-  if (!strip || !hide || !row || hide.parentNode !== row) return
+  if (!strip || !hide || !row) return
   // From the group's end backwards, each button goes before the one placed after it: the same
   // order as moving each in turn to the anchor, but a button already in its place stays put,
   // so an unchanged layout moves nothing. A repeated id ends where its last mention puts it.
@@ -88,18 +88,16 @@ export function toolbarCapacity(kb: OrvelleKeyboard): number {
   const row = byId('candidateBar')
   const setup = byId('setupButton')
   const hide = byId('hide')
-  if (!row || !setup || !hide) return 8
-  // While row passes wait for the next frame, so does measuring: the last measurement stands
-  // (none before the first frame), and that frame's pass prunes again.
-  if (kb._layoutDeferred) return kb._measuredCapacity ?? 8
+  // While row passes wait for the next frame, so does measuring: that frame's pass prunes by
+  // the row as laid out, before the frame is drawn.
+  if (!row || !setup || !hide || kb._layoutDeferred) return 8
   const inner = rowInnerWidth(row)
   if (!(inner > 0)) return 8
   const gap = rowGap(row)
   const setupWidth = laidOutWidth(setup)
   const button = setupWidth || 32
   const available = inner - setupWidth - laidOutWidth(hide) - laidOutWidth(byId('aiBarButton')) - 2 * gap
-  kb._measuredCapacity = Math.max(0, Math.floor(available / (button + gap)))
-  return kb._measuredCapacity
+  return Math.max(0, Math.floor(available / (button + gap)))
 }
 
 /**
@@ -111,8 +109,7 @@ export function toolbarCapacity(kb: OrvelleKeyboard): number {
 export function pruneOverflowTools(kb: OrvelleKeyboard): void {
   const cap = toolbarCapacity(kb)
   const ids = [...kb.toolbarLeft, ...kb.toolbarRight]
-  const overflow = new Set<ToolId>()
-  for (let i = cap; i < ids.length; i++) if (isToolId(ids[i])) overflow.add(ids[i])
+  const overflow = new Set(ids.slice(cap))
   kb._overflowTools = overflow
   const scene = toolbarCandidatesSceneActive(kb)
   const recording = isRecording(kb)
@@ -130,7 +127,7 @@ export function pruneOverflowTools(kb: OrvelleKeyboard): void {
  */
 export function auditToolbarTools(kb: OrvelleKeyboard): void {
   applyToolbarLayout(kb)
-  const composing = document.body.classList.contains('composing')
+  const composing = bodyComposing()
   syncAiBarButton(kb)
   const pool = byId('toolbarEditorGrid')
   const overflow = overflowTools(kb)
@@ -157,7 +154,7 @@ export function setToolbarYield(kb: OrvelleKeyboard, on: boolean): void {
   const overflow = overflowTools(kb)
   const recording = isRecording(kb)
   for (const [id, button] of rowButtons()) {
-    setHidden(button, on || (isToolId(id) && overflow.has(id) && !(id === 'mic' && recording)))
+    setHidden(button, on || (overflow.has(id as ToolId) && !(id === 'mic' && recording)))
   }
   const clear = byId('composeClear')
   if (clear) setHidden(clear, !on)
@@ -210,15 +207,21 @@ const isRecording = (kb: OrvelleKeyboard) =>
 
 const overflowTools = (kb: OrvelleKeyboard): Set<ToolId> => kb._overflowTools ?? new Set()
 
-/** Every catalogue tool's button that exists, with its id, in catalogue order. */
-function catalogButtons(): [ToolId, HTMLElement][] {
+/** The buttons of those of the ids that name a tool and exist, with their ids, in order. */
+function toolButtons(ids: readonly unknown[]): [ToolId, HTMLElement][] {
   const out: [ToolId, HTMLElement][] = []
-  for (const [id, element] of TOOL_CATALOG) {
-    const button = byId(element)
-    if (button) out.push([id, button])
+  for (const id of ids) {
+    const button = isToolId(id) && byId(TOOL_ELEMENT_IDS[id])
+    if (button) out.push([id as ToolId, button])
   }
   return out
 }
+
+/** Every catalogue tool's button that exists, in catalogue order. */
+const catalogButtons = () => toolButtons(TOOL_IDS)
+
+/** The configured tools' buttons that exist. */
+const configuredTools = (kb: OrvelleKeyboard) => toolButtons([...kb.toolbarLeft, ...kb.toolbarRight])
 
 /** The setup button and every catalogue button: what a candidates scene hides. */
 function rowButtons(): [ToolId | 'setupButton', HTMLElement][] {
@@ -228,21 +231,8 @@ function rowButtons(): [ToolId | 'setupButton', HTMLElement][] {
   return out
 }
 
-/** The configured tools' buttons that exist, with their ids. */
-function configuredTools(kb: OrvelleKeyboard): [ToolId, HTMLElement][] {
-  const out: [ToolId, HTMLElement][] = []
-  for (const id of [...kb.toolbarLeft, ...kb.toolbarRight]) {
-    const button = isToolId(id) ? byId(TOOL_ELEMENT_IDS[id]) : null
-    if (button) out.push([id, button])
-  }
-  return out
-}
-
 /** Whether an element is a catalogue tool's button. */
-export function isCatalogButton(node: Element): boolean {
-  for (const [, element] of TOOL_CATALOG) if (node.id === element) return true
-  return false
-}
+export const isCatalogButton = (node: Element) => TOOL_CATALOG.some(([, element]) => node.id === element)
 
 /** The row's width inside its padding, px; 0 while it is not laid out. */
 export function rowInnerWidth(row: HTMLElement): number {
@@ -263,6 +253,9 @@ export function laidOutWidth(node: HTMLElement | null): number {
   return node ? node.getBoundingClientRect().width : 0
 }
 
+/** The page shows a composition (the composition line's class). */
+const bodyComposing = () => document.body.classList.contains('composing')
+
 /** A composition, the yield, a writing session or the symbol row's hold owns the row. */
 export function toolbarCandidatesSceneActive(kb: OrvelleKeyboard): boolean {
   return kb.composing || kb.toolbarYield || kb.inkBarActive || kb.t9BarChrome === true
@@ -274,13 +267,7 @@ export function syncAiBarButton(kb: OrvelleKeyboard): void {
   if (!button) return
   // Busy is read from the fields: the strip may still hold nodes of earlier renders.
   const busy = kb.expandCandidates.length > 0 || kb.assocWords.length > 0 || kb.inkCandidates.length > 0
-  setHidden(
-    button,
-    toolbarCandidatesSceneActive(kb) ||
-      busy ||
-      document.body.classList.contains('composing') ||
-      kb.toolbarEdit,
-  )
+  setHidden(button, toolbarCandidatesSceneActive(kb) || busy || bodyComposing() || kb.toolbarEdit)
 }
 
 // ---- Toolbar steps of the composition update --------------------------------------------------
@@ -292,7 +279,7 @@ export function syncAiBarButton(kb: OrvelleKeyboard): void {
 export function hideToolsWhileComposing(kb: OrvelleKeyboard): void {
   const overflow = overflowTools(kb)
   for (const [id, button] of rowButtons()) {
-    if (id !== 'mic') setHidden(button, kb.composing || (isToolId(id) && overflow.has(id)))
+    if (id !== 'mic') setHidden(button, kb.composing || overflow.has(id as ToolId))
   }
 }
 
