@@ -60,7 +60,8 @@ for (const orientation of ['portrait', 'landscape'] as const) {
     const kb = await openKeyboard(
       orientation === 'landscape' ? { viewport: { width: 800, height: 380 } } : {},
     )
-    await ready(kb, { orientation })
+    // The landscape window is the view: no band over it.
+    await ready(kb, orientation === 'landscape' ? { orientation, floatBand: 0 } : { orientation })
     const f = await Fingers.open(kb)
     const before = await letterRows(kb)
     const bar = await box(kb, '#candidateBar')

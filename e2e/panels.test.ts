@@ -223,7 +223,8 @@ test.describe('the saved phrases', () => {
     openKeyboard,
   }) => {
     const kb = await openKeyboard()
-    const f = await ready(kb)
+    // No band: the view fills the window, whose top limits the menu.
+    const f = await ready(kb, { floatBand: 0 })
     await openPhrases(kb, f)
     await freezeClock(kb)
     const text = `${ROWS}[data-item-id="a"] .panel-text`
