@@ -38,6 +38,13 @@ const idleRow = ({ mic }: { mic: boolean }) => [
   'hide',
 ]
 
+/** After the hello, a row with room for 4 of the default layout's 5 tools, pruned again. */
+async function readyWithRoomFor4(kb: KeyboardHandle): Promise<void> {
+  await ready(kb)
+  await roomFor(kb, 4)
+  await kb.push('applyHeightNow')
+}
+
 const groups = async (kb: KeyboardHandle) => {
   const s = (await kb.push('debugState')) as { toolbarLeft: string[]; toolbarRight: string[] }
   return [s.toolbarLeft, s.toolbarRight]
@@ -72,9 +79,7 @@ test('the default layout in a row with room for 4 hides the mic; a wider row bri
   openKeyboard,
 }) => {
   const kb = await openKeyboard()
-  await ready(kb)
-  await roomFor(kb, 4)
-  await kb.push('applyHeightNow')
+  await readyWithRoomFor4(kb)
   expect(await drawn(kb)).toEqual(idleRow({ mic: false }))
   await roomFor(kb, 5)
   await kb.push('applyHeightNow')
@@ -125,9 +130,7 @@ test('composing: of the row only × and ˅ show; association words leave × alon
   openKeyboard,
 }) => {
   const kb = await openKeyboard()
-  await ready(kb)
-  await roomFor(kb, 4)
-  await kb.push('applyHeightNow')
+  await readyWithRoomFor4(kb)
   await kb.push('onEngineState', COMPOSING_NI)
   expect(await drawn(kb)).toEqual(['composeClear', 'composeExpand'])
 
