@@ -120,7 +120,7 @@ export interface KeyboardHandle {
   hello(overrides?: Hello): Hello
   /** Console errors and uncaught page errors seen since the page opened. */
   consoleErrors(): string[]
-  /** A touch tap at the centre of the element. */
+  /** A touch tap at the centre of the element, as drawn on the next frame. */
   tap(target: string | Locator): Promise<void>
   evaluate: Page['evaluate']
 }
@@ -284,6 +284,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         consoleErrors: () => [...errors],
         async tap(target) {
           const loc = typeof target === 'string' ? page.locator(target) : target
+          // A finger lands on what the screen shows: row passes wait for the next frame, so the
+          // box is read after it; a frozen clock holds frames back, so the wait is bounded.
+          await Promise.race([
+            page.evaluate(() => new Promise((r) => requestAnimationFrame(r))),
+            new Promise((r) => setTimeout(r, 100)),
+          ])
           const box = await loc.boundingBox()
           if (!box) throw new Error(`tap: ${String(target)} is not visible`)
           await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
