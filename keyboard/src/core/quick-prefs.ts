@@ -11,3 +11,33 @@ export function qConfirm(kb: OrvelleKeyboard, key: string, value: unknown): void
 export function hasPendingIntent(kb: OrvelleKeyboard, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(kb.quickPending, key)
 }
+
+/** What a quick preference shows: the value last chosen on the keyboard, else the live one. */
+export function qRead(kb: OrvelleKeyboard, key: string, live: unknown): unknown {
+  return hasPendingIntent(kb, key) ? kb.quickPending[key] : live
+}
+
+/** Turns a switch from what it shows, records the new value and returns it. */
+export function qFlip(kb: OrvelleKeyboard, key: string, live: unknown): boolean {
+  const next = !qRead(kb, key, live)
+  kb.quickPending[key] = next
+  return next
+}
+
+/**
+ * Steps to the entry after what the preference shows, wrapping at the end; a value not in the
+ * list (by value and type) steps to the first entry. Records the new value and returns it, so
+ * that rapid taps step from the last choice, not from a hello still in flight.
+ */
+export function qStep<T extends boolean | number | string>(
+  kb: OrvelleKeyboard,
+  key: string,
+  list: readonly T[],
+  live: unknown,
+): T {
+  const current = qRead(kb, key, live)
+  const at = list.indexOf(current as T)
+  const next = list[at < 0 ? 0 : (at + 1) % list.length]
+  kb.quickPending[key] = next
+  return next
+}
