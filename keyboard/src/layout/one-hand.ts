@@ -9,6 +9,11 @@ import type { OrvelleKeyboard } from '../keyboard'
 /** Applies side, pad width and side content. Filled in with the one-handed form. */
 export function applyOneHand(_kb: OrvelleKeyboard): void {}
 
+/** The side the one-handed form last used (1 left, 2 right). Filled in with the one-handed form. */
+export function oneHandSide(_kb: OrvelleKeyboard): 1 | 2 {
+  return 2
+}
+
 /** The one-handed form's side keys: arrows and editor actions, each only on a host that offers it. */
 export function sideKeys(kb: OrvelleKeyboard): void {
   const grid = byId('sideGrid')

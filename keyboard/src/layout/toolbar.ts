@@ -310,6 +310,9 @@ export function moveInToolbar(_kb: OrvelleKeyboard, _id: unknown, _group: unknow
 /** Adds a tool of the editor's pool. Filled in with the toolbar editor. */
 export function addToToolbar(_kb: OrvelleKeyboard, _id: unknown): void {}
 
+/** Starts arranging the toolbar on the keyboard. Filled in with the toolbar editor. */
+export function enterToolbarEdit(_kb: OrvelleKeyboard): void {}
+
 /** Ends toolbar edit mode without saving. Filled in with the toolbar editor. */
 export function cancelToolbarEdit(_kb: OrvelleKeyboard): void {}
 
