@@ -491,6 +491,8 @@ async function main() {
   figures.size = {
     'keyboard.js': dist('keyboard/keyboard.js'),
     'keyboard.css': dist('keyboard/keyboard.css'),
+    // The markup carries the constant tables as JSON text.
+    'index.html': dist('keyboard/index.html'),
     'keyboard.legacy.js': dist('keyboard/keyboard.legacy.js'),
     'settings.js': dist('settings/settings.js'),
   }
@@ -612,6 +614,7 @@ function report({ figures, peer, ratios, slowdown }) {
       null,
     ],
     ['  peer script + sheet', '', sizes(sumSizes(peer.size.script, peer.size.sheet)), null],
+    ['keyboard page: markup and its JSON tables', '', sizes(figures.size['index.html']), null],
     ['keyboard.legacy.js gzip', '', inKB(figures.size['keyboard.legacy.js'].gzip), null],
     ['settings.js gzip', '', inKB(figures.size['settings.js'].gzip), null],
     ['settings: navigation → first full render', '', ms(figures.settingsFirstRender), null],

@@ -14,12 +14,21 @@ import { fileURLToPath } from 'node:url'
 import { transformSync } from '@swc/core'
 import { parse } from 'acorn'
 import { build, transform } from 'esbuild'
+import { KEYBOARD_DATA_MODULES, pageDataPlugin } from './page-data.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 
+/** The JSON block's id, as common/page-data.ts reads it. */
+const PAGE_DATA_ID = 'orvelle-data'
+
 const PAGES = [
-  { name: 'keyboard', entry: 'keyboard/src/main.ts', files: ['index.html', 'keyboard.css'] },
+  {
+    name: 'keyboard',
+    entry: 'keyboard/src/main.ts',
+    files: ['index.html', 'keyboard.css'],
+    dataModules: KEYBOARD_DATA_MODULES,
+  },
   { name: 'settings', entry: 'settings/src/main.ts', files: ['index.html', 'settings.css', 'dp-data.js'] },
 ]
 
@@ -40,6 +49,7 @@ async function buildPage(page) {
   const outDir = join(dist, page.name)
   mkdirSync(outDir, { recursive: true })
   const js = join(outDir, page.name + '.js')
+  const data = page.dataModules ? pageDataPlugin(root, page.dataModules) : null
   await build({
     entryPoints: [join(root, page.entry)],
     bundle: true,
@@ -53,12 +63,24 @@ async function buildPage(page) {
     // runs none of it, leaving the flag at 0 so the page loads the older copy.
     banner: { js: 'window.__orvelleES=1;' },
     logLevel: 'warning',
+    plugins: data ? [data.plugin] : [],
   })
   const code = readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n')
   writeFileSync(join(outDir, page.name + '.legacy.js'), toLegacy(code, page.name + '.js'))
   for (const f of page.files) {
     const src = join(root, page.name, f)
     if (existsSync(src)) copyFileSync(src, join(outDir, f))
+  }
+  // The tables go in before the scripts, so that both copies find them as they start.
+  if (data?.tableCount()) {
+    const html = join(outDir, 'index.html')
+    const marked = readFileSync(html, 'utf8').replace(
+      /<script>window\.__orvelleES = 0<\/script>/,
+      (probe) => `${data.block(PAGE_DATA_ID)}\n${probe}`,
+    )
+    if (!marked.includes(`id="${PAGE_DATA_ID}"`))
+      throw new Error(`${page.name}/index.html: no place for the data block`)
+    writeFileSync(html, marked)
   }
   // Each topic keeps its own rules in styles/; the page loads one sheet, the base rules first.
   const sheet = join(outDir, page.name + '.css')
