@@ -134,7 +134,7 @@ export type BridgeMethodName = keyof OrvelleNativeBridge
  */
 export type BridgePath = 'gate' | 'direct' | 'both'
 
-export interface BridgeMethodSpec {
+export interface BridgeMethodEntry {
   /** Argument names in order; "token" last for every method but `requestState`. */
   readonly args: readonly string[]
   readonly path: BridgePath
@@ -272,8 +272,8 @@ const ROWS: Record<BridgeMethodName, Row> = {
   diagEvent: ['line token', 'direct', false, 'skip'],
 }
 
-function entryOf([args, path, answer, whenMissing, fallback]: Row): BridgeMethodSpec {
-  const out: BridgeMethodSpec = {
+function entryOf([args, path, answer, whenMissing, fallback]: Row): BridgeMethodEntry {
+  const out: BridgeMethodEntry = {
     args: args ? args.split(' ') : [],
     path,
     answer,
@@ -284,10 +284,10 @@ function entryOf([args, path, answer, whenMissing, fallback]: Row): BridgeMethod
 }
 
 /** Every bridge method, in the order of the contract's groups. */
-export const BRIDGE_CATALOGUE: Readonly<Record<BridgeMethodName, BridgeMethodSpec>> = Object.freeze(
+export const BRIDGE_CATALOGUE: Readonly<Record<BridgeMethodName, BridgeMethodEntry>> = Object.freeze(
   Object.fromEntries(
     Object.entries(ROWS).map(([name, row]) => [name, Object.freeze(entryOf(row))]),
-  ) as Record<BridgeMethodName, BridgeMethodSpec>,
+  ) as Record<BridgeMethodName, BridgeMethodEntry>,
 )
 
 export const BRIDGE_METHOD_NAMES = Object.freeze(Object.keys(BRIDGE_CATALOGUE) as BridgeMethodName[])

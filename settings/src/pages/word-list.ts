@@ -15,7 +15,7 @@ export interface WordEntry {
 /** Most entries a list holds. */
 export const WORD_LIST_LIMIT = 200
 
-export interface WordListSpec<E extends WordEntry> {
+export interface WordListConfig<E extends WordEntry> {
   ids: { list: string; empty: string; note: string; text: string; code: string; save: string; cancel: string }
   /** Text keys: the save button while adding and while editing, the refusals and the outcome notes. */
   keys: { add: string; save: string; notReady: string; saved: string; deleted: string }
@@ -55,8 +55,8 @@ function field(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id)
 }
 
-export function createWordList<E extends WordEntry>(spec: WordListSpec<E>): WordList<E> {
-  const { ids, keys } = spec
+export function createWordList<E extends WordEntry>(config: WordListConfig<E>): WordList<E> {
+  const { ids, keys } = config
   let items: E[] | null = null
   let editing = -1
   // The text and code of the entry when its edit began: its index alone can name another
@@ -79,7 +79,7 @@ export function createWordList<E extends WordEntry>(spec: WordListSpec<E>): Word
     const code = field(ids.code)
     if (text) text.value = ''
     if (code) code.value = ''
-    spec.fillExtra?.(null)
+    config.fillExtra?.(null)
     refreshTexts()
     // Filling a field from code makes no input event, so a swipe's snapshot would outlive it.
     clearImeGestureSnapshots()
@@ -95,7 +95,7 @@ export function createWordList<E extends WordEntry>(spec: WordListSpec<E>): Word
     const code = field(ids.code)
     if (text) text.value = entry.text
     if (code) code.value = entry.code
-    spec.fillExtra?.(entry)
+    config.fillExtra?.(entry)
     refreshTexts()
     clearImeGestureSnapshots()
     render()
@@ -111,7 +111,7 @@ export function createWordList<E extends WordEntry>(spec: WordListSpec<E>): Word
     const editButton = el('button', { className: 'word-edit', attrs: { type: 'button' } })
     editButton.append(el('span', { className: 'word-text', text: entry.text }))
     if (entry.code) editButton.append(el('span', { className: 'word-code', text: entry.code }))
-    editButton.append(...(spec.rowExtras?.(entry) ?? []))
+    editButton.append(...(config.rowExtras?.(entry) ?? []))
     editButton.addEventListener('click', () => edit(index))
     const del = el('button', {
       className: 'word-del',
@@ -136,7 +136,7 @@ export function createWordList<E extends WordEntry>(spec: WordListSpec<E>): Word
     items.splice(index, 1)
     if (index === editing) resetForm()
     else if (editing > index) editing -= 1
-    spec.send(items)
+    config.send(items)
     note(keys.deleted)
     // Each row addresses the entry it shows: drawn again before the next tap can land.
     render()
@@ -144,21 +144,21 @@ export function createWordList<E extends WordEntry>(spec: WordListSpec<E>): Word
 
   function save(): void {
     if (refuseUnready() || !items) return
-    const entry = spec.readForm((field(ids.text)?.value ?? '').trim(), (field(ids.code)?.value ?? '').trim())
+    const entry = config.readForm((field(ids.text)?.value ?? '').trim(), (field(ids.code)?.value ?? '').trim())
     if (typeof entry === 'string') {
       note(entry)
       return
     }
     if (editing >= 0 && editing < items.length) items[editing] = entry
     else {
-      const refusal = spec.refuseNew(items, entry)
+      const refusal = config.refuseNew(items, entry)
       if (refusal) {
         note(refusal)
         return
       }
       items.push(entry)
     }
-    spec.send(items)
+    config.send(items)
     resetForm()
     note(keys.saved)
   }
