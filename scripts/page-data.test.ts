@@ -24,6 +24,7 @@ describe('what may leave the script as JSON', () => {
     ['a frozen table', Object.freeze({ a: Object.freeze(['x']) }), true],
     ['a function inside', { f: () => 1 }, false],
     ['undefined inside', { a: undefined }, false],
+    // biome-ignore lint/suspicious/noSparseArray: the hole is the case under test
     ['a hole in an array', [1, , 3], false],
     ['NaN', [Number.NaN], false],
     ['minus zero', [-0], false],

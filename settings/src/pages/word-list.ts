@@ -144,7 +144,10 @@ export function createWordList<E extends WordEntry>(config: WordListConfig<E>): 
 
   function save(): void {
     if (refuseUnready() || !items) return
-    const entry = config.readForm((field(ids.text)?.value ?? '').trim(), (field(ids.code)?.value ?? '').trim())
+    const entry = config.readForm(
+      (field(ids.text)?.value ?? '').trim(),
+      (field(ids.code)?.value ?? '').trim(),
+    )
     if (typeof entry === 'string') {
       note(entry)
       return
