@@ -4,7 +4,7 @@
 import { renderCandidates } from '../compose/candidate-bar'
 import { enginePunct, enterAction, spaceAction } from '../compose/commit-keys'
 import { renderDegradeBadge } from '../compose/engine-state'
-import { inkPaint, renderHandwriting } from '../compose/handwriting'
+import { inkPaint, inkReset, renderHandwriting } from '../compose/handwriting'
 import { renderT9Side } from '../compose/nine-key-side'
 import { clearComposing } from '../compose/preedit'
 import { type Hooks, installHooks } from '../core/hooks'
@@ -55,6 +55,7 @@ export const PAGE_HOOKS: Hooks = {
   clearComposing,
   renderT9Side,
   renderHandwriting,
+  inkReset,
   renderDegradeBadge,
   stopKeyTimers,
   followRowOwner,

@@ -36,8 +36,6 @@ export function composeFields() {
     inkStaleAfter: 0,
     /** Recognised candidates shown. */
     inkCandidates: [] as CandidateEntry[],
-    /** Pause before recognition. */
-    inkTimer: null as Timer | null,
     /** Long press on the pad. */
     inkHoldTimer: null as Timer | null,
     /** A writing session owns the candidate bar. */
@@ -155,4 +153,6 @@ export type ComposeFields = ReturnType<typeof composeFields> & {
   _inkFrame?: number | null
   /** Device pixel ratio at the last sizing. */
   _inkRatio?: number
+  /** The marks of the handwriting symbol column as shown, joined. */
+  _inkStripShown?: string
 }

@@ -1,6 +1,7 @@
 // What the compose topic contributes to the page (core/topic.ts): its hello appliers, the
 // candidate row's and the grid's controls, and the deletion card's buttons.
 
+import { isRecord } from '../../../common/dom'
 import { nativeHas } from '../core/bridge'
 import { request } from '../core/sender'
 import type { HelloContext, HelloPhase, Topic } from '../core/topic'
@@ -102,7 +103,9 @@ export const composeTopic: Topic = {
       hwSessionReset: (kb, gen) => hwSessionReset(kb, gen),
     },
     hooks: {
-      inkSmooth: (_kb, points) => smoothInkStroke(Array.isArray(points) ? (points as InkXY[]) : []),
+      // Points that are no records are left out.
+      inkSmooth: (_kb, points) =>
+        smoothInkStroke(Array.isArray(points) ? (points.filter(isRecord) as unknown as InkXY[]) : []),
       // A stroke that is no list counts as an empty stroke.
       inkDecimate: (_kb, strokes) =>
         decimateInkStrokes(

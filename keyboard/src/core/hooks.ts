@@ -45,6 +45,8 @@ export interface Hooks {
   renderT9Side(kb: Kb): void
   /** compose/handwriting: the handwriting key area in the letter layer. */
   renderHandwriting(kb: Kb): void
+  /** compose/handwriting: clears all ink (strokes, results) and the row's writing state. */
+  inkReset(kb: Kb): void
   /** compose/engine-state: the degraded badge on the mode key. */
   renderDegradeBadge(kb: Kb): void
 
@@ -137,6 +139,7 @@ export const hooks: Hooks = {
   clearComposing: nothing,
   renderT9Side: nothing,
   renderHandwriting: nothing,
+  inkReset: nothing,
   renderDegradeBadge: nothing,
   stopKeyTimers: nothing,
   followRowOwner: nothing,

@@ -60,6 +60,8 @@ export function renderMode(kb: OrvelleKeyboard): void {
   kb.shift = false
   kb.caps = false
   if (kb.mode !== kb.renderedMode) {
+    // The ink belongs to the handwriting mode; leaving it takes strokes and results along.
+    if (kb.renderedMode === 'handwriting' && kb.mode !== 'handwriting') hooks.inkReset(kb)
     // A redraw for the same mode (a rotation, a skin change) keeps the pinned symbol tables.
     kb.renderedMode = kb.mode
     kb.tableVariants = {}
