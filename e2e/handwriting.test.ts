@@ -379,7 +379,7 @@ test('a cancelled touch drops its stroke and reports it, without the place in a 
   await ready(kb)
   const cdp = await kb.page.context().newCDPSession(kb.page)
   const pad = await box(kb, '#inkPad')
-  const touch = async (type: string, x: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchCancel', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchCancel' ? [] : [{ x: pad.x + x, y: pad.y + 30, id: 1 }],
