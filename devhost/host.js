@@ -494,6 +494,10 @@ $('voiceMessage').addEventListener('click', () => keyboard.voice.message($('voic
 $('editorSensitive').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setEditorSensitive(e.target.checked),
 )
+$('inkAnswer').addEventListener('change', (/** @type {any} */ e) => keyboard.setInkAnswer(e.target.value))
+$('inkPredecimated').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setInkPredecimated(e.target.checked),
+)
 $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setCustomKeysMode(e.target.value),
 )

@@ -22,6 +22,7 @@ import { newPageToken, readTokenRequest, recordValue } from './bridge-record.js'
 import { createEngine } from './engine.js'
 import { buildHello } from './hello.js'
 import { createClipboard, createFavorites, createInputStats } from './host-lists.js'
+import { INK_ANSWER_MODES, INK_PREDECIMATED } from './ink.js'
 import { countingEditor, createKeyboardRequests, initialHostState } from './keyboard-requests.js'
 import { keyboardWindow } from './keyboard-window.js'
 import { createHostLog, errorText, join } from './page-push.js'
@@ -456,6 +457,21 @@ export function createKeyboardHost({
       host.editorSensitive = on === true
       report()
       deliver('onEditorInfo', editorInfo())
+    },
+    /** Changes how the handwriting recogniser answers (ink.js). */
+    setInkAnswer(/** @type {string} */ mode) {
+      const modes = /** @type {readonly string[]} */ (INK_ANSWER_MODES)
+      host.inkAnswer = /** @type {import('./ink.js').InkAnswerMode} */ (
+        modes.includes(mode) ? mode : 'candidates'
+      )
+      report()
+    },
+    /** Announces thinned handwriting strokes in the hello, or stops; the new hello follows. */
+    setInkPredecimated(/** @type {boolean} */ on) {
+      const caps = /** @type {string[]} */ (buildHello(settings.get()).capabilities).filter(
+        (c) => c !== INK_PREDECIMATED,
+      )
+      settings.set({ capabilities: on ? [...caps, INK_PREDECIMATED] : caps })
     },
     /** Changes how `customKeys` answers: the table held, or "disabled". */
     setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {

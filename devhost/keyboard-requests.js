@@ -7,6 +7,7 @@
 import { MODE_IDS } from '../common/host-contract.js'
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
 import { buildHello } from './hello.js'
+import { createInkHost, INK_PREDECIMATED } from './ink.js'
 import { keyEventAction, keyLabel } from './key-events.js'
 import { clampContentHeight, fieldPatch } from './keyboard-window.js'
 import { join } from './page-push.js'
@@ -33,7 +34,6 @@ const AI_REPLIES = {
   brief: ['好', '收到', '嗯嗯'],
 }
 
-const INK_MAX = 4096
 const STEP_MAX = 256
 
 /**
@@ -118,6 +118,8 @@ export function initialHostState() {
     voiceModelInstalled: true,
     keyFeedback: 0,
     voiceHaptics: 0,
+    /** @type {import('./ink.js').InkAnswerMode} how the handwriting recogniser answers */
+    inkAnswer: /** @type {import('./ink.js').InkAnswerMode} */ ('candidates'),
     /** The focused editor is a password or other sensitive field (sent to the page as editor information). */
     editorSensitive: false,
     /** @type {'held' | 'disabled'} how `customKeys` answers: the table held, or "disabled" */
@@ -162,6 +164,16 @@ export function createKeyboardRequests(ctx) {
   const redirected = () => redirect?.active === true
   const changed = ctx.changed ?? (() => {})
   const resize = ctx.resize ?? changed
+
+  // The handwriting stand-in; thinned strokes are checked while the hello announces them.
+  const ink = createInkHost({
+    push,
+    answerMode: () => host.inkAnswer,
+    predecimated: () => {
+      const caps = buildHello(settings.get()).capabilities
+      return Array.isArray(caps) && caps.includes(INK_PREDECIMATED)
+    },
+  })
 
   /** How long the host waits before it stores a live height request. */
   const LIVE_HEIGHT_STORE_MS = 1000
@@ -391,9 +403,7 @@ export function createKeyboardRequests(ctx) {
       push('onAssoc', { words: settings.get('associationOn') ? engine.associations(word) : [] })
     },
     recognizeInk([id, json], entry) {
-      if (typeof json === 'string' && json.length > INK_MAX)
-        entry.note = join(entry.note, `ink text over ${INK_MAX}`)
-      push('onInkCandidates', { reqId: id, error: 'unavailable', candidates: [] })
+      ink.recognize(id, json, entry)
     },
 
     // ---- hardware keyboard
