@@ -400,3 +400,31 @@ test('a cancelled touch drops its stroke and reports it, without the place in a 
   // With no stroke left the row gives the toolbar back.
   expect(await row(kb)).toMatchObject({ tag: false, hide: true })
 })
+
+test('a custom strip of 20 marks scrolls in the column, fitted to its cells; the rail keeps "，" and "。"', async ({
+  openKeyboard,
+}) => {
+  const marks = Array.from({ length: 20 }, (_, i) => String.fromCodePoint(0x2460 + i))
+  const kb = await openKeyboard({
+    storage: { orvelle_custom_keys_v2: JSON.stringify({ version: 1, rows: [], inkStrip: marks }) },
+  })
+  await ready(kb)
+  const column = await kb.evaluate(() => {
+    const c = document.getElementById('inkScroll')!
+    const cell = c.querySelector('.ink-sym')!
+    return {
+      marks: Array.from(c.children, (e) => e.textContent).join(''),
+      visible: c.clientHeight,
+      scrolls: c.scrollHeight > c.clientHeight,
+      font: parseFloat(getComputedStyle(cell).fontSize),
+      cell: cell.getBoundingClientRect().height,
+    }
+  })
+  expect(column.marks).toBe(marks.join(''))
+  expect(column.scrolls).toBe(true)
+  expect(Math.abs(column.cell - (column.visible - 10) / 3)).toBeLessThan(0.5)
+  expect(column.font).toBe(Math.min(22, Math.max(12, Math.round(column.cell * 0.5))))
+
+  await ready(kb, { orientation: 'landscape', floatBand: 0 })
+  expect(await kb.page.locator('.ink-rail .ink-sym').allTextContents()).toEqual(['，', '。'])
+})
