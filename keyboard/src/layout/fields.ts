@@ -126,6 +126,8 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _toolbarSnapshot?: { left: ToolId[]; right: ToolId[] } | null
   /** Configured tools hidden for lack of room. */
   _overflowTools?: Set<ToolId>
+  /** The row's capacity as last measured outside a candidates scene. */
+  _toolbarCap?: number
   /** How many configured tools the floating card shows; none while docked. */
   _ftoolPruneCap?: number | null
   /** The user font's style-sheet link on the page. */

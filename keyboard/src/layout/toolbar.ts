@@ -107,11 +107,14 @@ export function toolbarCapacity(kb: OrvelleKeyboard): number {
  * ids, so a wider row brings them back at the next prune.
  */
 export function pruneOverflowTools(kb: OrvelleKeyboard): void {
-  const cap = toolbarCapacity(kb)
+  const scene = toolbarCandidatesSceneActive(kb)
+  // A scene hides the setup button and the AI button, which would measure 0 and leave room
+  // that is not there once it ends: the capacity measured outside a scene stands until then.
+  const cap = scene && kb._toolbarCap != null ? kb._toolbarCap : toolbarCapacity(kb)
+  if (!scene) kb._toolbarCap = cap
   const ids = [...kb.toolbarLeft, ...kb.toolbarRight]
   const overflow = new Set(ids.slice(cap))
   kb._overflowTools = overflow
-  const scene = toolbarCandidatesSceneActive(kb)
   const recording = isRecording(kb)
   for (const [id, button] of configuredTools(kb)) {
     if (id === 'mic' && recording) continue
