@@ -10,12 +10,13 @@ import { clearComposing } from '../compose/preedit'
 import { type Hooks, installHooks } from '../core/hooks'
 import { maybeResumeCtrlView, renderFnLabels, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
 import {
-  cancelCustomChain,
   drawCustomTab,
   hasCustomRows,
-  runCustomCell,
+  langKeysTable,
+  runLangKeyFlick,
   sideCharsList,
 } from '../custom/custom-keys'
+import { cancelCustomChain, runCustomCell } from '../custom/macro'
 import { updateLabels, updateToggleLabels } from '../keys/labels'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { renderSymbolCats } from '../keys/symbols'
@@ -95,6 +96,8 @@ export const PAGE_HOOKS: Hooks = {
   sideCharsList,
   hasCustomRows,
   drawCustomTab,
+  langKeysTable,
+  runLangKeyFlick,
 }
 
 export function installPageHooks(): void {

@@ -5,7 +5,7 @@
 // then each does nothing, so a lower module runs on its own in a test. A hook is named after
 // the function it stands for, so that a search for the name finds both.
 
-import type { CustomKeyCell } from '../../../common/custom-pack'
+import type { CustomKeyCell, LangKeyTable } from '../../../common/custom-pack'
 import type { OrvelleKeyboard } from '../keyboard'
 
 type Kb = OrvelleKeyboard
@@ -119,6 +119,10 @@ export interface Hooks {
   hasCustomRows(kb: Kb): boolean
   /** custom/custom-keys: the custom tab's rows in the symbol grid. */
   drawCustomTab(kb: Kb, grid: HTMLElement): void
+  /** custom/custom-keys: the current layout's language-key overrides, for the corner labels. */
+  langKeysTable(kb: Kb): LangKeyTable | null
+  /** custom/custom-keys: a vertical flick meets a key's override first; true when it took the flick. */
+  runLangKeyFlick(kb: Kb, key: string, up: boolean): boolean
 }
 
 const nothing = () => undefined
@@ -172,6 +176,8 @@ export const hooks: Hooks = {
   sideCharsList: () => [],
   hasCustomRows: () => false,
   drawCustomTab: nothing,
+  langKeysTable: () => null,
+  runLangKeyFlick: () => false,
 }
 
 /** Fills hooks in; app/ does it once at start-up (and tests that build the whole page). */

@@ -1,6 +1,8 @@
 // State fields of the custom keys, macros and the control-key layer, in construction order.
 
 import type { TapStep } from '../../../common/tap-dsl'
+import { systemClock } from '../touch/clock'
+import type { TimerHandle, TouchClock } from '../touch/types'
 
 export type { TapStep } from '../../../common/tap-dsl'
 
@@ -24,8 +26,10 @@ export function customFields() {
     customChainActive: false,
     /** Wall-clock ms of the last text step sent; a key step keeps 300 ms after it. */
     customChainLastTextAt: 0,
-    /** `window.setTimeout` id of the next macro step; 0 when none. */
-    customChainTimer: 0,
+    /** The pending continuation of the running macro, on `customChainClock`; 0 when none. */
+    customChainTimer: 0 as TimerHandle | 0,
+    /** The chain's clock; tests put a fake one in. */
+    customChainClock: systemClock as TouchClock,
   }
 }
 
@@ -33,4 +37,6 @@ export type CustomFields = ReturnType<typeof customFields> & {
   editorMode?: unknown
   /** Removes the open key-note bubble. */
   _keyNoteTimer?: ReturnType<typeof setTimeout> | null
+  /** The key whose note shows; its touch ending removes the bubble. */
+  _keyNoteAnchor?: HTMLElement | null
 }

@@ -7,13 +7,8 @@ import { each, isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { bindPressFeedback } from '../touch/key-touch'
 import { bindCtrlLayer, closeComboGrid, setControlView } from './control-keys'
-import {
-  cancelCustomChain,
-  fitCustomRow,
-  rerenderLangKeys,
-  saveCustomJson,
-  syncCustomKeys,
-} from './custom-keys'
+import { fitCustomRow, rerenderLangKeys, saveCustomJson, syncCustomKeys } from './custom-keys'
+import { cancelCustomChain } from './macro'
 
 function fitCustomRows(): void {
   each('.sym-custom-row', (row) => fitCustomRow(row))

@@ -160,8 +160,15 @@ function layoutAlts(layout: LetterLayout, key: string): string[] {
   return typeof v === 'string' ? [v] : v.slice()
 }
 
-/** The small corner hint of a letter key. */
+/**
+ * The small corner hint of a letter key: a language-key override's own label comes first
+ * (never on the punctuation key, whose labels the relabel pass sets).
+ */
 export function keyAltHint(kb: OrvelleKeyboard, key: string): string {
+  if (key !== '.') {
+    const own = hooks.langKeysTable(kb)?.[key]?.alt
+    if (typeof own === 'string' && own !== '') return own
+  }
   if (chineseSymMode(kb) && hasOwn(CN_ALTS, key)) return CN_ALTS[key]
   return layoutAlts(modeLetterLayout(kb), key)[0] ?? ''
 }

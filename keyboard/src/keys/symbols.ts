@@ -222,7 +222,7 @@ function badgeText(kb: OrvelleKeyboard, id: PairedTab): string {
 }
 
 /** Scrolls the strip so that the tab sits in its middle; never scrolls anything vertically. */
-function centreTab(strip: HTMLElement, tab: HTMLElement): void {
+export function centreTab(strip: HTMLElement, tab: HTMLElement): void {
   const s = strip.getBoundingClientRect()
   const b = tab.getBoundingClientRect()
   const left = strip.scrollLeft + (b.left - s.left) - (s.width - b.width) / 2
