@@ -64,7 +64,11 @@ export function syncCustomKeys(kb: OrvelleKeyboard): void {
 }
 
 /** A strip the new table carries counts as changed when its joined text differs from the list in force. */
-function stripChanged(kb: OrvelleKeyboard, kind: StripKind, list: readonly string[] | undefined): boolean {
+export function stripChanged(
+  kb: OrvelleKeyboard,
+  kind: StripKind,
+  list: readonly string[] | undefined,
+): boolean {
   return list !== undefined && list.join('') !== sideCharsList(kb, kind).join('')
 }
 
