@@ -6,6 +6,7 @@
 // Tests drive the host through the same object (`devhost` below).
 
 import { MODE_IDS } from '../common/host-contract.js'
+import { CUSTOM_SAMPLES } from './custom-samples.js'
 import { textAreaEditor } from './editor.js'
 import { HELLO_DEFAULTS } from './hello.js'
 import { bindPhysicalKeyboard, hwKeysOfText } from './hw-keyboard.js'
@@ -115,6 +116,15 @@ const keyboard = createKeyboardHost({
   onEntryUpdate: (entry) => logView.update(entry),
   onStatus: renderStatus,
   onHide: () => setKeyboardShown(false),
+  // The app opens its settings at the row: here the settings frame scrolls to it.
+  onOpenSetupPage: (id) => {
+    const win = /** @type {any} */ (settingsFrame.contentWindow)
+    try {
+      win?.OrvelleSettings?.focusSetting?.(id)
+    } catch {
+      // A settings page still loading, or none: the request is only logged.
+    }
+  },
 })
 
 // The settings host's answers that the host page chooses (the "Settings host" card), and the
@@ -501,6 +511,14 @@ $('inkPredecimated').addEventListener('change', (/** @type {any} */ e) =>
 $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setCustomKeysMode(e.target.value),
 )
+// The custom-keys box: a sample fills it; loading stores it as the host's one copy (the
+// settings store's, so the keyboard gets a new hello); the hook hands it to the keyboard.
+$('customSample').addEventListener('change', (/** @type {any} */ e) => {
+  const sample = /** @type {Record<string, string>} */ (CUSTOM_SAMPLES)[e.target.value]
+  if (sample) $('customPack').value = sample
+})
+$('customLoad').addEventListener('click', () => settings.set({ customJson: $('customPack').value }))
+$('customSaveHook').addEventListener('click', () => keyboard.push('saveCustomJson', $('customPack').value))
 
 // ---- how the services behind the settings page answer (more of the settings host card)
 mountServiceSwitches($('serviceSwitches'), { behaviour: settingsBehaviour, settings, reloadSettings })

@@ -155,8 +155,14 @@ describe('the host hands keys over', () => {
     host.request(page, 'hwKeyChar', ['n', 31, 4, token])
     expect(host.newEditorSession()).toBe(5)
     const pushed = flush()
-    expect(pushed.map((c) => c[0])).toEqual(['onEngineState', 'hwSessionReset', 'onBridgeHello'])
-    expect(pushed[1]).toEqual(['hwSessionReset', 5])
-    expect(pushed[2][1]).toMatchObject({ hwGen: 5, hwSeqBase: 31 })
+    // Macro steps held back for the old field go first.
+    expect(pushed.map((c) => c[0])).toEqual([
+      'onEngineState',
+      'cancelCustomChain',
+      'hwSessionReset',
+      'onBridgeHello',
+    ])
+    expect(pushed[2]).toEqual(['hwSessionReset', 5])
+    expect(pushed[3][1]).toMatchObject({ hwGen: 5, hwSeqBase: 31 })
   })
 })

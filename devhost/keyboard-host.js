@@ -70,6 +70,7 @@ const REFUSALS = {
  *   editor: Editor,
  *   onStatus?: (status: KeyboardStatus) => void,
  *   onHide?: () => void,
+ *   onOpenSetupPage?: (id: string) => void,
  *   makeToken?: () => string,
  *   absent?: Iterable<string>,
  * } & import('./page-push.js').LogOptions<RequestRecord>} options
@@ -81,6 +82,7 @@ export function createKeyboardHost({
   editor,
   onStatus = () => {},
   onHide = () => {},
+  onOpenSetupPage = () => {},
   makeToken = newPageToken,
   absent: initiallyAbsent = [],
   ...logOptions
@@ -246,6 +248,7 @@ export function createKeyboardHost({
     changed: report,
     resize,
     hideKeyboard: onHide,
+    openSetupPage: onOpenSetupPage,
     voice,
     hello() {
       requested = true
@@ -448,6 +451,8 @@ export function createKeyboardHost({
      */
     newEditorSession() {
       const gen = generation() + 1
+      // Key steps a macro still holds back must not reach the new field.
+      deliver('cancelCustomChain', [], { spread: true })
       deliver('hwSessionReset', [gen], { spread: true })
       settings.set({ hwGen: gen })
       return gen

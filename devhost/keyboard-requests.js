@@ -146,6 +146,7 @@ export function initialHostState() {
  *   ready: (info: { version: unknown, minApi: unknown, capsJson: unknown }, entry: NoteTarget) => void,
  *   changed?: () => void,
  *   hideKeyboard?: () => void,
+ *   openSetupPage?: (id: string) => void,
  *   resize?: () => void,
  *   voice: ReturnType<typeof import('./voice.js').createVoiceHost>,
  *   plainEditor?: HostEditor,
@@ -600,6 +601,7 @@ export function createKeyboardRequests(ctx) {
     },
     openSetupPage([target]) {
       event('the keyboard asked to open the setting ' + String(target))
+      if (typeof target === 'string') ctx.openSetupPage?.(target)
     },
     setQuickPref([key, value], entry) {
       const pref = typeof key === 'string' && Object.hasOwn(QUICK_PREFS, key) ? QUICK_PREFS[key] : null
@@ -619,6 +621,7 @@ export function createKeyboardRequests(ctx) {
     openDocs() {
       event('the keyboard asked to open the documentation')
     },
+    // Only noted: the host page never leaves for a link a key asked for.
     openLink([uri]) {
       event('the keyboard asked to open ' + String(uri))
     },
