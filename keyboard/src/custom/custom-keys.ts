@@ -35,6 +35,7 @@ import { CUSTOM_KEYS_STORE, INK_SIDE_SYMBOLS } from '../keys/shared-tables'
 import { centreTab, renderSymbolCats, renderSymbols } from '../keys/symbols'
 import { bindItemLongPress } from '../panels/list-panel'
 import { closePanelEditor, phraseCardOpen } from '../panels/phrase-editor'
+import { unpressKey } from '../touch/press-ledger'
 import { runCustomCell, runTapDsl } from './macro'
 
 /**
@@ -391,6 +392,8 @@ function customDeleteKey(kb: OrvelleKeyboard, strip: HTMLElement): HTMLElement {
       if (!dragging) {
         dragging = true
         key._cancelPress?.()
+        unpressKey(kb, key)
+        key._fingers?.clear()
       }
       strip.scrollLeft = scroll0 - dx
     },
