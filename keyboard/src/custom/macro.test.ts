@@ -1,47 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
 import { pageBody, readyKeyboard, recordingBridge } from '../testing'
-import type { TouchClock } from '../touch/types'
+import { manualClock } from '../touch/touch-testing'
 import { cancelCustomChain, editOpCombo, runCustomCell, runEditStep, runTapDsl } from './macro'
-
-/** A clock that moves only when told; its timers fire as it passes them. */
-function manualClock() {
-  let now = 1_000_000
-  let next = 1
-  const timers = new Map<number, { at: number; fn: () => void }>()
-  const clock: TouchClock = {
-    now: () => now,
-    setTimeout: (fn, ms) => {
-      timers.set(next, { at: now + ms, fn })
-      return next++ as never
-    },
-    clearTimeout: (id) => void timers.delete(id as never),
-    setInterval: () => 0 as never,
-    clearInterval: () => undefined,
-  }
-  const advance = (ms: number) => {
-    const end = now + ms
-    for (;;) {
-      const due = [...timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0]
-      if (!due) break
-      timers.delete(due[0])
-      now = due[1].at
-      due[1].fn()
-    }
-    now = end
-  }
-  return { clock, advance, pending: () => timers.size }
-}
 
 const ALL = ['commitText', 'keyEvent', 'openLink', 'openSetupPage', 'editorAction', 'clearEditorText']
 
 function setup(methods = ALL, fields: Partial<OrvelleKeyboard> = {}) {
   document.body.innerHTML = pageBody()
   const bridge = recordingBridge(methods)
-  const time = manualClock()
-  const kb = readyKeyboard({ customChainClock: time.clock, ...fields })
+  const clock = manualClock()
+  const kb = readyKeyboard({ customChainClock: clock, ...fields })
   const toast = () => document.getElementById('toast')?.textContent ?? ''
-  return { kb, lines: bridge.lines, ...time, toast }
+  return { kb, lines: bridge.lines, advance: clock.advance, pending: clock.pending, toast }
 }
 
 beforeEach(() => localStorage.clear())

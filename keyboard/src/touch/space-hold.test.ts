@@ -12,14 +12,23 @@ let clock: ManualClock
 let bridge: RecordingBridge
 let key: HTMLElement
 
-const METHODS = ['space', 'startVoice', 'stopVoice', 'cancelVoice', 'cancelVoiceModel', 'keyFeedback']
+const METHODS = [
+  'space',
+  'startVoice',
+  'stopVoice',
+  'cancelVoice',
+  'cancelVoiceModel',
+  'keyFeedback',
+  'commitText',
+  'keyEvent',
+]
 
 function board(fields: Partial<OrvelleKeyboard> = {}) {
   document.body.innerHTML =
     '<div id="voiceCard"></div><div id="voiceSlideHint"></div><div id="toast"></div><div id="keyBubble" hidden></div>'
   bridge = recordingBridge(METHODS)
   clock = manualClock()
-  kb = readyKeyboard({ touchClock: clock, ...fields })
+  kb = readyKeyboard({ touchClock: clock, customChainClock: clock, ...fields })
   key = spaceKey(kb)
   key.setAttribute('data-key', ' ')
   document.body.appendChild(key)
@@ -118,10 +127,11 @@ describe('the space-bar hold', () => {
   it('runs a tap-language action once at 350 ms and types no space after it', () => {
     board({ spaceHoldTap: '谢谢[enter]' })
     const f = finger()
+    clock.advance(SPACE_HOLD_MS)
+    expect(sent()).toEqual(['commitText("谢谢","tk")'])
     clock.advance(2000)
     f.lift()
-    expect(kb.customChainQueue).toEqual([[{ text: '谢谢' }, { combo: ['Enter'] }]])
-    expect(sent()).toEqual([])
+    expect(sent()).toEqual(['commitText("谢谢","tk")', 'keyEvent(66,0,"tk")'])
   })
 
   it.each([
@@ -167,8 +177,7 @@ describe('the space-bar hold', () => {
     const f = finger()
     clock.advance(SPACE_HOLD_MS)
     f.lift()
-    expect(kb.customChainQueue).toEqual([[{ text: 'ok' }]])
-    expect(sent()).toEqual([])
+    expect(sent()).toEqual(['commitText("ok","tk")'])
   })
 
   it('types nothing when a swipe took the press over', () => {
