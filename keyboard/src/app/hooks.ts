@@ -11,12 +11,14 @@ import { type Hooks, installHooks } from '../core/hooks'
 import { maybeResumeCtrlView, renderFnLabels, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
 import {
   drawCustomTab,
+  fitCustomRows,
   hasCustomRows,
   langKeysTable,
   runLangKeyFlick,
+  showCustomTab,
   sideCharsList,
 } from '../custom/custom-keys'
-import { cancelCustomChain, runCustomCell } from '../custom/macro'
+import { cancelCustomChain, runCustomCell, runEditStep } from '../custom/macro'
 import { updateLabels, updateToggleLabels } from '../keys/labels'
 import { letterLayoutName, renderLetters } from '../keys/letter-grid'
 import { renderSymbolCats } from '../keys/symbols'
@@ -98,6 +100,9 @@ export const PAGE_HOOKS: Hooks = {
   drawCustomTab,
   langKeysTable,
   runLangKeyFlick,
+  showCustomTab,
+  fitCustomRows: () => fitCustomRows(),
+  runEditStep,
 }
 
 export function installPageHooks(): void {

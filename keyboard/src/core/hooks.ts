@@ -123,6 +123,12 @@ export interface Hooks {
   langKeysTable(kb: Kb): LangKeyTable | null
   /** custom/custom-keys: a vertical flick meets a key's override first; true when it took the flick. */
   runLangKeyFlick(kb: Kb, key: string, up: boolean): boolean
+  /** custom/custom-keys: the toolbar's custom tool opens the custom tab (or points to the settings). */
+  showCustomTab(kb: Kb): void
+  /** custom/custom-keys: every drawn custom row fitted again, after the layout's width changed. */
+  fitCustomRows(kb: Kb): void
+  /** custom/macro: one edit operation; the toolbar's share tool runs `share` through it. */
+  runEditStep(kb: Kb, op: string): void
 }
 
 const nothing = () => undefined
@@ -178,6 +184,9 @@ export const hooks: Hooks = {
   drawCustomTab: nothing,
   langKeysTable: () => null,
   runLangKeyFlick: () => false,
+  showCustomTab: nothing,
+  fitCustomRows: nothing,
+  runEditStep: nothing,
 }
 
 /** Fills hooks in; app/ does it once at start-up (and tests that build the whole page). */

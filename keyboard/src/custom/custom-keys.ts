@@ -501,7 +501,12 @@ export function showCustomTab(kb: OrvelleKeyboard): void {
   const tab = strip?.querySelector<HTMLElement>('[data-sym-cat="custom"]')
   if (strip && tab) centreTab(strip, tab)
   // The rows were fitted while the layer was hidden, without a width.
-  each('.sym-custom-row', (r) => fitCustomRow(r))
+  fitCustomRows()
+}
+
+/** Fits every drawn custom row again: after a resize, a return to view or a one-handed change. */
+export function fitCustomRows(): void {
+  each('.sym-custom-row', (row) => fitCustomRow(row))
 }
 
 /** The nine-key side strip's list. */

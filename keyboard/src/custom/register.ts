@@ -3,16 +3,12 @@
 
 import { byId } from '../../../common/dom'
 import type { HelloContext, Topic } from '../core/topic'
-import { each, isHidden, listen, onClick } from '../core/wiring'
+import { isHidden, listen, onClick } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { bindPressFeedback } from '../touch/key-touch'
 import { bindCtrlLayer, closeComboGrid, setControlView } from './control-keys'
-import { fitCustomRow, rerenderLangKeys, saveCustomJson, syncCustomKeys } from './custom-keys'
+import { fitCustomRow, fitCustomRows, rerenderLangKeys, saveCustomJson, syncCustomKeys } from './custom-keys'
 import { cancelCustomChain } from './macro'
-
-function fitCustomRows(): void {
-  each('.sym-custom-row', (row) => fitCustomRow(row))
-}
 
 function applyCustomHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
   const h = ctx.h
