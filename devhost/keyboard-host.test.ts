@@ -47,7 +47,9 @@ let settings: any
 let editor: any
 let host: any
 let tokens: string[]
+let setupPages: string[]
 beforeEach(() => {
+  setupPages = []
   settings = createSettingsStore()
   editor = memoryEditor()
   let n = 0
@@ -56,6 +58,7 @@ beforeEach(() => {
     settings,
     stores: createStoreMirror(),
     editor,
+    onOpenSetupPage: (id: string) => setupPages.push(id),
     makeToken: () => {
       tokens.push('secret-' + ++n)
       return tokens.at(-1)
@@ -199,6 +202,9 @@ describe('keyboard host: requests', () => {
     settings.set({ customEnabled: true })
     host.setCustomKeysMode('disabled')
     expect(ask('customKeys')).toBe('disabled')
+    // A key that opens a settings row: the host page brings the settings page to it.
+    ask('openSetupPage', 'customTitle')
+    expect(setupPages).toEqual(['customTitle'])
 
     expect(JSON.parse(ask('getStores'))).toEqual({ rev: 0 })
     expect(ask('pushStores', '{"orvelle_ui_locale":"en","__rev":"0"}')).toBe('1')
