@@ -215,7 +215,7 @@ describe('a drawn custom row', () => {
     [7, '', ''],
   ])('colours %s', (color, className, style) => {
     const k = draw([{ ...key('k'), color }]).firstElementChild as HTMLElement
-    expect(k.className.replace(/\s*kb-key sym-custom-key\s*/, '').replace(/\s*ck-own/, '')).toBe(className)
+    expect(k.className.replace(/\s*kb-key sym-custom-key\s*/, '')).toBe(className)
     const written = (k.getAttribute('style') ?? '').replace(/rgb\(255, 255, 0\)/gi, '#FFFF00')
     if (style)
       for (const part of style.split('; ')) expect(written.toLowerCase()).toContain(part.toLowerCase())

@@ -347,7 +347,6 @@ function paintKey(key: HTMLElement, color: unknown): void {
   } else {
     return
   }
-  key.classList.add('ck-own')
   key.style.setProperty('background', fill)
   key.style.setProperty('border-color', border)
   key.style.setProperty('color', ink)
