@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bindNative } from '../core/bridge'
 import type { OrvelleKeyboard } from '../keyboard'
 import { pageBody, readyKeyboard, recordingBridge } from '../testing'
 import { manualClock } from '../touch/touch-testing'
@@ -120,6 +121,21 @@ describe('the macro chain', () => {
     runCustomCell(kb, { t: 'k', tap: 7 })
     runCustomCell(kb, null)
     expect(lines()).toEqual([])
+  })
+
+  it('ends the chain when the host throws, so that the next macro runs', () => {
+    const { kb } = setup([])
+    const fail = () => {
+      throw new Error('host gone')
+    }
+    bindNative({ OrvelleNative: { commitText: fail, keyEvent: fail } })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(() => runTapDsl(kb, 'a[esc]')).not.toThrow()
+    expect([kb.customChainActive, kb.customChainQueue, error.mock.calls.length]).toEqual([false, [], 1])
+    error.mockRestore()
+    const host = recordingBridge(['commitText'])
+    runTapDsl(kb, 'b')
+    expect(host.lines()).toEqual(['commitText("b","tk")'])
   })
 
   it('runs to its end before the handshake, every request dropped', () => {

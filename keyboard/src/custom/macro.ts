@@ -85,7 +85,14 @@ function waitThen(kb: OrvelleKeyboard, ms: number, steps: TapStep[], i: number, 
  */
 export function runCustomStepsFrom(kb: OrvelleKeyboard, steps: TapStep[], i: number): void {
   for (; i < steps.length; i++) {
-    if (!runStep(kb, steps, i)) return
+    try {
+      if (!runStep(kb, steps, i)) return
+    } catch (err) {
+      // A host that throws ends the chain, which would otherwise stay busy until the next touch.
+      console.error('[macro]', err instanceof Error ? err.message : String(err))
+      cancelCustomChain(kb)
+      return
+    }
     // A step may have ended the chain (a panel that resets the keyboard).
     if (!kb.customChainActive) return
   }
