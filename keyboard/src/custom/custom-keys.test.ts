@@ -363,6 +363,7 @@ describe('the hello’s sync of the table', () => {
     const pad = document.createElement('canvas')
     const column = document.createElement('div')
     column.className = 'ink-scroll'
+    column.id = 'inkScroll'
     column.append(document.createElement('button'))
     document.body.append(pad, column)
     const bridge = recordingBridge(['customKeys', 'commitText'], {

@@ -17,9 +17,10 @@ import {
 import { byId, el, isRecord } from '../../../common/dom'
 import { storeGet, storeGetJson, storeRemove, storeSet } from '../../../common/storage'
 import { CUSTOM_LIMITS, parseTapDsl } from '../../../common/tap-dsl'
+import { swapInkStrip } from '../compose/handwriting'
 import { renderT9Side } from '../compose/nine-key-side'
 import { nativeHas } from '../core/bridge'
-import { backspaceAction, sendSymbol } from '../core/send'
+import { backspaceAction } from '../core/send'
 import { request, requestDirect } from '../core/sender'
 import { showToast } from '../core/toast'
 import { t } from '../core/ui-text'
@@ -87,29 +88,11 @@ function adoptPack(kb: OrvelleKeyboard, text: string): void {
 }
 
 /**
- * Builds one cell of the handwriting column. The handwriting pad puts its own cell maker here;
- * until it does, a cell types its text literally.
- */
-export const inkColumnCells: { make: ((kb: OrvelleKeyboard, text: string) => HTMLElement) | null } = {
-  make: null,
-}
-
-function plainInkCell(kb: OrvelleKeyboard, text: string): HTMLElement {
-  const b = el('button', { className: 'ink-sym', text, attrs: { type: 'button' } })
-  b.addEventListener('click', () => sendSymbol(kb, text))
-  return b
-}
-
-/**
- * Replaces the cells of a drawn handwriting column with the list in force. The handwriting
- * layer itself is not redrawn: its pad would lose the strokes being written.
+ * Puts the list in force into a drawn handwriting column, cell by cell. The handwriting layer
+ * itself is not redrawn: its pad would lose the strokes being written.
  */
 export function refreshInkColumn(kb: OrvelleKeyboard): void {
-  const columns = document.querySelectorAll<HTMLElement>('.ink-scroll')
-  if (columns.length === 0) return
-  const list = sideCharsList(kb, 'ink')
-  const make = inkColumnCells.make ?? plainInkCell
-  for (let i = 0; i < columns.length; i++) columns[i].replaceChildren(...list.map((text) => make(kb, text)))
+  swapInkStrip(kb, sideCharsList(kb, 'ink'))
 }
 
 /**
