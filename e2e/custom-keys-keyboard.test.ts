@@ -215,3 +215,32 @@ test('a language key’s override gives its corner label', async ({ openKeyboard
   })
   await expect(kb.page.locator('#qwertyLayer [data-key="q"] .kb-alt')).toHaveText('①')
 })
+
+test('a hello with a new handwriting strip swaps the column’s cells and keeps the strokes on the pad', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await kb.push('onBridgeHello', kb.hello({ mode: 'handwriting' }))
+  const f = await Fingers.open(kb)
+  const pad = (await kb.page.locator('#inkPad').boundingBox())!
+  await f.press(1, { x: pad.x + 20, y: pad.y + 40 })
+  for (let i = 0; i < 8; i++) await f.move(1, 8, 0)
+  await f.lift(1)
+  const strokes = () =>
+    kb.evaluate(
+      () =>
+        (window as unknown as { Orvelle: { debugState(): { inkStrokes: number } } }).Orvelle.debugState()
+          .inkStrokes,
+    )
+  expect(await strokes()).toBe(1)
+  const column = kb.page.locator('#inkScroll')
+  await expect(column.locator('button')).toHaveCount(12)
+
+  await kb.setAnswer('customKeys', JSON.stringify({ version: 1, rows: [], inkStrip: ['①', '②', '③'] }))
+  await kb.push('onBridgeHello', kb.hello({ mode: 'handwriting' }))
+  await expect(column.locator('button')).toHaveText(['①', '②', '③'])
+  expect(await strokes()).toBe(1)
+  await kb.clearRequests()
+  await kb.tap(column.locator('button', { hasText: '②' }))
+  expect(await sent(kb, 'commitText')).toEqual(['commitText ②'])
+})
