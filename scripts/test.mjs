@@ -88,8 +88,11 @@ for (const stage of stages) {
     stdio: 'inherit',
     env: { ...process.env, ...stage.env },
   })
+  const failedBefore = totals.failed
   stage.after?.()
   const code = run.status ?? 1
+  // A stage that fails without a counted failure (a check, a crash, a lost report) counts as one.
+  if (code !== 0 && totals.failed === failedBefore) totals.failed += 1
   console.log(`── ${stage.name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${Date.now() - t0} ms`)
   if (run.error) console.error(run.error.message)
   if (code !== 0) {
