@@ -87,7 +87,7 @@ for (const orientation of ['portrait', 'landscape'] as const) {
   })
 }
 
-test.fixme('the window height class of the control view is reported to the host', async ({
+test('the window height class of the control view is reported to the host', async ({
   openKeyboard,
 }) => {
   const kb = await openKeyboard()

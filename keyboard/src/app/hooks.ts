@@ -37,6 +37,7 @@ import {
   syncMicWhileComposing,
   yieldToSymbolsOrAssoc,
 } from '../layout/toolbar'
+import { toggleEditPanel } from '../panels/edit-panel'
 import { closeItemMenu, closePanel, openPanel } from '../panels/list-panel'
 import { closeSettingsPanel, renderSettingsPanel } from '../panels/quick-settings'
 import { bindTouch } from '../touch/key-touch'
@@ -89,6 +90,7 @@ export const PAGE_HOOKS: Hooks = {
   closePanel,
   openPanel,
   closeItemMenu,
+  toggleEditPanel,
   sendStickyCombo,
   renderFnLabels,
   suspendCtrlView,

@@ -99,6 +99,8 @@ export interface Hooks {
   openPanel(kb: Kb, tab: string): void
   /** panels/list-panel: the shared row menu. */
   closeItemMenu(kb: Kb): void
+  /** panels/edit-panel: the editing tool opens or closes the editing panel. */
+  toggleEditPanel(kb: Kb): void
 
   // custom
   /** custom/control-keys: a letter typed with sticky modifiers armed; true when it went out as a combination. */
@@ -173,6 +175,7 @@ export const hooks: Hooks = {
   closePanel: nothing,
   openPanel: nothing,
   closeItemMenu: nothing,
+  toggleEditPanel: nothing,
   sendStickyCombo: () => false,
   renderFnLabels: nothing,
   suspendCtrlView: nothing,

@@ -1,6 +1,8 @@
 // Quick preferences changed on the keyboard: shown at once, pending until a hello confirms them.
 
 import type { OrvelleKeyboard } from '../keyboard'
+import { nativeHas } from './bridge'
+import { call, requestDirect } from './sender'
 
 /** Drops the pending intent of the key when the hello reports the same value (compared as text). */
 export function qConfirm(kb: OrvelleKeyboard, key: string, value: unknown): void {
@@ -40,4 +42,26 @@ export function qStep<T extends boolean | number | string>(
   const next = list[at < 0 ? 0 : (at + 1) % list.length]
   kb.quickPending[key] = next
   return next
+}
+
+/**
+ * Asks the host to store a quick preference and, only when the request went out (the host has
+ * `setQuickPref` and the gate let it through), records the value as the pending intent. An
+ * intent the host never heard of would wait for a confirmation that never comes: the next
+ * hello could then never change the setting again. True when it went out.
+ */
+export function sendQuickPref(
+  kb: OrvelleKeyboard,
+  key: string,
+  value: boolean | number | string,
+  text: string,
+): boolean {
+  if (!nativeHas('setQuickPref')) return false
+  return (
+    call(kb, () => {
+      requestDirect(kb, 'setQuickPref', key, text)
+      kb.quickPending[key] = value
+      return true
+    }) === true
+  )
 }

@@ -128,7 +128,13 @@ describe('the control view', () => {
     const { kb, lines } = keyboard()
     expect([shown(), document.body.classList.contains('ctrl-view')]).toEqual([[false, true], true])
     tap(kb, 'Ctrl collapse')
-    expect([kb.ctrlView, shown(), lit(), lines()]).toEqual([false, [true, false], '', []])
+    // The host hears that the bar alone is needed again.
+    expect([kb.ctrlView, shown(), lit(), lines()]).toEqual([
+      false,
+      [true, false],
+      '',
+      ['hwPanelHeight("candidates","tk")'],
+    ])
   })
 
   it('refuses to switch on while composing or while a panel holds the bar', () => {

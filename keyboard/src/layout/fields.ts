@@ -84,11 +84,11 @@ export function layoutFields() {
     toolbarRight: [...TOOLBAR_DEFAULT.right],
     /** The toolbar editor is open. */
     toolbarEdit: false,
-    /** The height class last reported to the host. */
+    /** The height class last let through to the host; null until one went out. */
     hwPanelHeightSent: null as PanelHeightState | null,
     hardwareKeyboard: false,
     /** The form while a hardware keyboard is attached; only "candidates" selects the bar form. */
-    hwkbForm: 'candidates' as string,
+    hwkbForm: 'full' as string,
   }
 }
 
@@ -122,6 +122,8 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _floatGeomTouched?: boolean
   floatDragSession?: FloatDragSession | null
   floatResizeSession?: FloatResizeSession | null
+  /** Ends the toolbar drag in progress (its ghost and page-wide handlers); none without a drag. */
+  _toolbarDragEnd?: (() => void) | null
   /** The toolbar groups when the editor opened; none while it is closed. */
   _toolbarSnapshot?: { left: ToolId[]; right: ToolId[] } | null
   /** Configured tools hidden for lack of room. */

@@ -35,7 +35,7 @@ import {
   onHeightSaved,
   renderHeightCard,
 } from './height-card'
-import { applyHwForm, updateHwModeTag } from './hw-form'
+import { applyHwForm, hwNotifyPanelHeight, updateHwModeTag } from './hw-form'
 import { applyOneHand, sideKeys } from './one-hand'
 import { applyOrientation } from './orientation'
 import {
@@ -161,6 +161,8 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
     case 'chromeColour':
       pushChromeColor(kb)
+      // The height class too: one worked out before the gate opened never went out.
+      hwNotifyPanelHeight(kb)
       break
     // The host's view may still be measuring itself when the hello lands.
     case 'relayout':

@@ -12,9 +12,7 @@ import type { RowOwner } from '../compose/candidate-row'
 import type { OrvelleKeyboard } from '../keyboard'
 import { isToolId, TOOL_CATALOG, TOOL_ELEMENT_IDS, TOOL_IDS, type ToolId } from '../keys/shared-tables'
 import { renderT9SymbolBar, t9RestoreBarChrome } from './t9-symbol-bar'
-
-/** Shows the theme tool's glyph for a theme mode. Filled in with the toolbar's tools. */
-export function swapThemeGlyph(_kb: OrvelleKeyboard, _mode: string): void {}
+import { renderToolbarEditor } from './toolbar-editor'
 
 // ---- The layout ------------------------------------------------------------------------------
 
@@ -302,35 +300,26 @@ export function syncMicWhileComposing(kb: OrvelleKeyboard): void {
   if (kb.assocWords.length > 0 && !kb.composing && !recording) setToolbarYield(kb, true)
 }
 
-// ---- The editor -------------------------------------------------------------------------------
+// ---- The editor and the created tools ---------------------------------------------------------
 
-/** Marks the toggle tools on or off. Filled in with the toolbar. */
-export function syncToolStates(_kb: OrvelleKeyboard): void {}
-
-/** Moves a tool within or between the groups. Filled in with the toolbar editor. */
-export function moveInToolbar(_kb: OrvelleKeyboard, _id: unknown, _group: unknown, _index: unknown): void {}
-
-/** Adds a tool of the editor's pool. Filled in with the toolbar editor. */
-export function addToToolbar(_kb: OrvelleKeyboard, _id: unknown): void {}
-
-/** Starts arranging the toolbar on the keyboard. Filled in with the toolbar editor. */
-export function enterToolbarEdit(_kb: OrvelleKeyboard): void {}
-
-/** Ends toolbar edit mode without saving. Filled in with the toolbar editor. */
-export function cancelToolbarEdit(_kb: OrvelleKeyboard): void {}
-
-/** Creates the optional tools and wires the toolbar editor. Filled in with the toolbar editor. */
-export function setupToolbarEditor(_kb: OrvelleKeyboard): void {}
-
-/**
- * Refills the editor's pool: every catalogue tool in neither group moves into it, so that each
- * button sits in the row or the pool. The editor's own drawing comes with the toolbar editor.
- */
-export function renderToolbarEditor(kb: OrvelleKeyboard): void {
-  const pool = byId('toolbarEditorGrid')
-  if (!pool) return
-  const configured: readonly string[] = [...kb.toolbarLeft, ...kb.toolbarRight]
-  for (const [id, button] of catalogButtons()) {
-    if (configured.indexOf(id) < 0 && button.parentNode !== pool) pool.appendChild(button)
-  }
-}
+export {
+  buildToggleTools,
+  cycleThemeNative,
+  swapThemeGlyph,
+  syncToolStates,
+  toggleExtraTool,
+} from './toggle-tools'
+// The editor and the twelve created tools live in files of their own.
+export {
+  addToToolbar,
+  beginToolbarDrag,
+  cancelToolbarEdit,
+  closeToolbarEdit,
+  EDIT_HOLD_MS,
+  enterToolbarEdit,
+  exitToolbarEdit,
+  moveInToolbar,
+  removeFromToolbar,
+  renderToolbarEditor,
+  setupToolbarEditor,
+} from './toolbar-editor'

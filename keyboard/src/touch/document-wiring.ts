@@ -293,6 +293,11 @@ export function voiceControls(kb: OrvelleKeyboard): void {
 export function micControl(kb: OrvelleKeyboard): void {
   const mic = byId('mic')
   if (!mic) return
-  planKey(kb, mic, { tap: () => toggleVoice(kb) })
+  // A hold that opened the toolbar editor ends in a release that must not start dictation.
+  planKey(kb, mic, {
+    tap: () => {
+      if (!kb.toolbarEdit) toggleVoice(kb)
+    },
+  })
   bindTouch(kb, mic)
 }
