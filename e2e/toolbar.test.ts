@@ -68,6 +68,7 @@ test('a stored layout: known tools once, at most 4 a group; a bad value changes 
     'mic',
     'clipboardButton',
     'favoritesButton',
+    'toolTheme',
     'hide',
   ])
   expect(await kb.evaluate(() => document.getElementById('imeSwitchButton')!.parentElement!.id)).toBe(
@@ -91,14 +92,7 @@ test('a 400 px row with a 74 px AI button holds 6 tools; a row not laid out hold
 }) => {
   const kb = await openKeyboard()
   await ready(kb)
-  // Stand-ins for three of the tools the toolbar creates.
   await kb.evaluate(() => {
-    for (const id of ['toolTheme', 'toolVibrate', 'toolSound']) {
-      const b = document.createElement('button')
-      b.id = id
-      b.className = 'tool'
-      document.getElementById('toolbarEditorGrid')!.append(b)
-    }
     document.getElementById('candidateBar')!.style.width = '404px'
     const ai = document.getElementById('aiBarButton')!
     ai.style.flex = 'none'
