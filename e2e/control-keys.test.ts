@@ -87,9 +87,7 @@ for (const orientation of ['portrait', 'landscape'] as const) {
   })
 }
 
-test('the window height class of the control view is reported to the host', async ({
-  openKeyboard,
-}) => {
+test('the window height class of the control view is reported to the host', async ({ openKeyboard }) => {
   const kb = await openKeyboard()
   await ready(kb)
   const f = await Fingers.open(kb)

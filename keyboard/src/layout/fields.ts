@@ -124,8 +124,8 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   floatResizeSession?: FloatResizeSession | null
   /** Ends the toolbar drag in progress (its ghost and page-wide handlers); none without a drag. */
   _toolbarDragEnd?: (() => void) | null
-  /** The toolbar groups when the editor opened; none while it is closed. */
-  _toolbarSnapshot?: { left: ToolId[]; right: ToolId[] } | null
+  /** The toolbar groups and the pool's order when the editor opened; none while it is closed. */
+  _toolbarSnapshot?: { left: ToolId[]; right: ToolId[]; pool: string[] } | null
   /** Configured tools hidden for lack of room. */
   _overflowTools?: Set<ToolId>
   /** The row's capacity as last measured outside a candidates scene. */

@@ -165,7 +165,7 @@ export function enterToolbarEdit(kb: OrvelleKeyboard): void {
   const section = byId('toolbarEditor')
   if (kb.toolbarEdit || kb.composing || !section) return
   closeOtherViews(kb)
-  kb._toolbarSnapshot = { left: kb.toolbarLeft.slice(), right: kb.toolbarRight.slice() }
+  kb._toolbarSnapshot = { left: kb.toolbarLeft.slice(), right: kb.toolbarRight.slice(), pool: poolOrder() }
   kb.toolbarEdit = true
   document.body.classList.add('toolbar-edit')
   syncAiBarButton(kb)
@@ -189,6 +189,28 @@ export function cancelToolbarEdit(kb: OrvelleKeyboard): void {
     kb.toolbarRight = snapshot.right.slice()
   }
   closeToolbarEdit(kb, false)
+  // The pool as it was too: a tool that went to the row and came back would sit at its end.
+  if (snapshot) restorePoolOrder(snapshot.pool)
+}
+
+/** The pool's tool ids in their order. */
+function poolOrder(): string[] {
+  const pool = byId('toolbarEditorGrid')
+  const out: string[] = []
+  if (pool) for (const child of Array.from(pool.children)) out.push(child.getAttribute('data-tool') ?? '')
+  return out
+}
+
+/** Puts the pool's tools back in an earlier order; tools that joined it since keep theirs, after. */
+function restorePoolOrder(order: readonly string[]): void {
+  const pool = byId('toolbarEditorGrid')
+  if (!pool) return
+  const rest = Array.from(pool.children).filter((c) => order.indexOf(c.getAttribute('data-tool') ?? '') < 0)
+  for (const id of order) {
+    const button = isToolId(id) ? toolButton(id) : null
+    if (button && button.parentNode === pool) pool.appendChild(button)
+  }
+  for (const child of rest) pool.appendChild(child)
 }
 
 /**
@@ -390,10 +412,13 @@ function wireTool(kb: OrvelleKeyboard, id: ToolId, button: ToolButton): void {
         return
       }
       e.stopImmediatePropagation()
+      // No click follows (the pool adds on the lift), and the browser reports every move of
+      // the drag instead of holding back those within its touch slop.
+      if (e.cancelable) e.preventDefault()
       button._editStart = pointOf(e.changedTouches)
       beginToolbarDrag(kb, id, button, e)
     },
-    { capture: true, passive: true },
+    { capture: true, passive: false },
   )
   listen<TouchEvent>(button, 'touchmove', (e) => moveHold(button, '_editHold', '_editHoldPos', e), PASSIVE)
   listen<TouchEvent>(
