@@ -455,6 +455,7 @@ function clearLog() {
 $('reloadKeyboard').addEventListener('click', reloadKeyboard)
 // The host shows the keyboard again (it calls `applyHeightNow` on every show).
 $('showAgain').addEventListener('click', () => setKeyboardShown(true))
+$('cancelToolbarEdit').addEventListener('click', () => keyboard.push('cancelToolbarEdit', undefined))
 $('reloadSettings').addEventListener('click', reloadSettings)
 $('settingsBack').addEventListener('click', () => settingsPage.back())
 for (const [id, gesture] of /** @type {const} */ ([

@@ -143,7 +143,7 @@ export function createKeyboardHost({
   const editorInfo = () => ({ sensitive: host.editorSensitive, loginDigits: false })
 
   /** The keyboard's window as the host sizes it now. */
-  const windowNow = () => keyboardWindow(buildHello(settings.get()), host.requestedHeight)
+  const windowNow = () => keyboardWindow(buildHello(settings.get()), host.requestedHeight, host.panelHeight)
   host.keyboardHeight = windowNow().content
 
   /** Sizes the window again: after a height request and with every hello. */
@@ -313,6 +313,8 @@ export function createKeyboardHost({
     host.hidden = false
     // A rebuilt page starts from the stored height; a live request belonged to the old one.
     host.requestedHeight = null
+    // So is the height class: the new page reports its own.
+    host.panelHeight = ''
     host.keyboardHeight = windowNow().content
     event('page loaded, new token issued')
     report()

@@ -426,9 +426,11 @@ export function createKeyboardRequests(ctx) {
     hwCommit([text, gen], entry) {
       typed(() => engine.hwCommit(text, gen), entry)
     },
+    // In the bar form the window follows the class: the bar, the control rows or the whole keyboard.
     hwPanelHeight([state], entry) {
       if (!PANEL_HEIGHTS.includes(state)) entry.note = join(entry.note, 'unknown height state')
-      record({ panelHeight: String(state) })
+      host.panelHeight = String(state)
+      resize()
     },
 
     // ---- caret, deletion and editing

@@ -38,18 +38,50 @@ export function clampContentHeight(hello, height) {
   return Math.round(content)
 }
 
+/** The composition line's band above the bar, by the hello's composition text size. */
+const PREEDIT_BANDS = [18, 22, 25]
+/** The candidate bar, and the control-key rows that take its place, CSS px. */
+const BAR_HEIGHT = 40
+const CTRL_ROWS_HEIGHT = 43
+
+/**
+ * The content height of the hardware-keyboard bar form for the height class the page last
+ * reported ("candidates": the bar alone, "ctrl": the control-key rows), as the page's style
+ * sheet draws them; null for the full keyboard ("full", nothing reported, or not the bar form).
+ * @param {Record<string, unknown>} hello
+ * @param {string} panelHeight
+ */
+export function barFormContent(hello, panelHeight) {
+  if (hello.hardwareKeyboard !== true || hello.hwkbForm !== 'candidates') return null
+  if (panelHeight !== 'candidates' && panelHeight !== 'ctrl') return null
+  const band = PREEDIT_BANDS[Number(hello.preeditFont)] ?? PREEDIT_BANDS[0]
+  const landscape = hello.orientation === 'landscape'
+  // Below the bar: 2 px in portrait (no bottom pad), the usual 5 px in landscape.
+  const below = landscape ? 5 : 2
+  // The control view trades the composition line's top padding for 3 px and keeps 3 px
+  // above and below its rows.
+  return panelHeight === 'ctrl' ? 3 + band + CTRL_ROWS_HEIGHT + 6 + below : band + BAR_HEIGHT + below
+}
+
 /**
  * The window the host gives the keyboard.
  * @param {Record<string, unknown>} hello the hello the host sends (its geometry fields)
  * @param {number | null} requested the content height of the page's live request (0: the
  *   default), or null for none: then the stored height, else the default
+ * @param {string} [panelHeight] the height class the page last reported (`hwPanelHeight`):
+ *   in the hardware-keyboard bar form it shrinks the window to the bar or the control rows
  * @returns {KeyboardWindow}
  */
-export function keyboardWindow(hello, requested) {
-  const stored = length(hello.storedKbHeight)
-  const content = clampContentHeight(hello, requested != null ? requested : stored >= STORED_MIN ? stored : 0)
+export function keyboardWindow(hello, requested, panelHeight = '') {
   const band = length(hello.floatBand)
   const safeBottom = length(hello.safeBottom)
+  const bar = barFormContent(hello, panelHeight)
+  if (bar !== null) {
+    const bottomPad = hello.orientation === 'landscape' ? length(hello.bottomPad) : 0
+    return { band, content: bar, safeBottom, bottomPad, height: band + bar + safeBottom + bottomPad }
+  }
+  const stored = length(hello.storedKbHeight)
+  const content = clampContentHeight(hello, requested != null ? requested : stored >= STORED_MIN ? stored : 0)
   const bottomPad = length(hello.bottomPad)
   return { band, content, safeBottom, bottomPad, height: band + content + safeBottom + bottomPad }
 }

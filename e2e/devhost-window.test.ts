@@ -107,3 +107,30 @@ test('the demo user font is served and used; a digest the host does not hold fal
     .poll(() => body.evaluate(() => (window as any).Orvelle.debugState().toolbarRight))
     .toEqual(['mic'])
 })
+
+test('with a hardware keyboard in the bar form the window holds the bar alone, and grows back for a full view', async ({
+  browser,
+}) => {
+  const { page, kb } = await open(browser, 'mode=pinyin')
+  await setField(page, 'safeBottom', '16')
+  await page.locator(field('hardwareKeyboard')).check()
+  await setField(page, 'hwkbForm', 'candidates')
+  await expect.poll(() => frameHeight(page)).toBe(18 + 40 + 2 + 16)
+  // The bar fills the shrunken window: its bottom sits 2 px above the safe bottom.
+  const gap = () =>
+    kb.locator('#candidateBar').evaluate((bar) => window.innerHeight - bar.getBoundingClientRect().bottom)
+  await expect.poll(gap).toBe(2 + 16)
+  // The number pad needs the whole keyboard; back to the letters, the bar alone again.
+  await kb.locator('body').evaluate(() => {
+    ;(window as unknown as { Orvelle: { toolbarSet(l: string[], r: string[]): void } }).Orvelle.toolbarSet(
+      [],
+      ['numpad'],
+    )
+  })
+  await kb.locator('#toolNumpad').click()
+  await expect.poll(() => frameHeight(page)).toBe(272 + 16)
+  await kb.locator('#toolNumpad').click()
+  await expect.poll(() => frameHeight(page)).toBe(18 + 40 + 2 + 16)
+  await setField(page, 'hwkbForm', 'full')
+  await expect.poll(() => frameHeight(page)).toBe(272 + 16)
+})
