@@ -108,25 +108,21 @@ test('a still hold on the row opens the editor: the toast, the pool in catalogue
   await expect(kb.page.locator('#candidateBar #clipboardButton .tool-x')).toBeVisible()
 })
 
-test('the hold opens within 11 px of drift on each axis; 12 px on one axis, or an early lift keep it shut', async ({
+test('the hold opens with 11 px of drift on each axis; a drift that becomes a pan or an early lift keeps it shut', async ({
   openKeyboard,
 }) => {
   const { kb, f } = await setup(openKeyboard)
-  await hold(kb, f, '#imeSwitchButton', [11, 11])
+  // Within the browser's touch slop no move is reported at all: the finger counts as still.
+  await hold(kb, f, '#imeSwitchButton', [11, 0])
   expect(await editing(kb)).toBe(true)
   await kb.push('cancelToolbarEdit')
+  await hold(kb, f, '#imeSwitchButton', [0, 11])
+  expect(await editing(kb)).toBe(true)
+  await kb.push('cancelToolbarEdit')
+  // Beyond it the browser pans and cancels the touch.
+  await hold(kb, f, '#imeSwitchButton', [20, 20])
+  expect(await editing(kb)).toBe(false)
 
-  // The browser reports no move within its touch slop (about 15 px), so these drifts pass
-  // beyond it first and come back: the finger's place when the time is up decides.
-  for (const [drift, opens] of [
-    [[11, 0], true],
-    [[12, 0], false],
-    [[0, -12], false],
-  ] as const) {
-    await hold(kb, f, '#imeSwitchButton', [drift[0] * 2, drift[1] * 2], [-drift[0], -drift[1]])
-    expect(await editing(kb)).toBe(opens)
-    await kb.push('cancelToolbarEdit')
-  }
   await f.press(1, '#imeSwitchButton')
   await kb.page.clock.runFor(279)
   await f.lift(1)

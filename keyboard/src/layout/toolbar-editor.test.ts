@@ -3,6 +3,7 @@ import { qConfirm, sendQuickPref } from '../core/quick-prefs'
 import type { OrvelleKeyboard } from '../keyboard'
 import { TOOL_CATALOG } from '../keys/shared-tables'
 import { CORE_METHODS, readyKeyboard, recordingBridge } from '../testing'
+import { type ManualClock, manualClock } from '../touch/touch-testing'
 import { hwPanelHeightState } from './hw-form'
 import { applyToolbarLayout } from './toolbar'
 import {
@@ -162,6 +163,36 @@ describe('the pool', () => {
       ['clipboard', 'favorites', 'mic', 'theme'],
     ])
     expect(document.getElementById('toolTheme')!.classList.contains('editor-pool')).toBe(false)
+  })
+})
+
+/** One finger on an element: start there, drift by (dx, dy), and the editor's 280 ms pass. */
+function holdOn(clock: ManualClock, el: HTMLElement, dx: number, dy: number): void {
+  const send = (type: string, x: number, y: number) => {
+    const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    el.dispatchEvent(
+      new TouchEvent(type, { changedTouches: [t], touches: [t], bubbles: true, cancelable: true }),
+    )
+  }
+  send('touchstart', 100, 20)
+  clock.advance(100)
+  send('touchmove', 100 + dx, 20 + dy)
+  clock.advance(180)
+}
+
+describe('the still hold', () => {
+  it.each([
+    ['a tool, 11 px on each axis', 'clipboardButton', 11, -11, true],
+    ['a tool, 12 px on one axis', 'clipboardButton', 12, 0, false],
+    ['the row itself, 12 px down', 'candidateBar', 0, 12, false],
+    ['the row itself, still', 'candidateBar', 0, 0, true],
+    ['a pool tool', 'toolTheme', 0, 0, false],
+  ])('on %s: opens %s', (_name, id, dx, dy, opens) => {
+    const clock = manualClock()
+    const kb = editor({ touchClock: clock })
+    applyToolbarLayout(kb)
+    holdOn(clock, document.getElementById(id as string)!, dx as number, dy as number)
+    expect(kb.toolbarEdit).toBe(opens)
   })
 })
 
