@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
-import { qConfirm, qFlip, qRead, qStep } from './quick-prefs'
+import { CORE_METHODS, readyKeyboard, recordingBridge } from '../testing'
+import { qConfirm, qFlip, qRead, qStep, sendQuickPref } from './quick-prefs'
 
 const kbWith = (pending: Record<string, boolean | number | string> = {}) =>
   ({ quickPending: { ...pending } }) as unknown as OrvelleKeyboard
@@ -40,5 +41,27 @@ describe('quick preference intents', () => {
     qConfirm(kb, 'candidateFont', 100)
     expect(qRead(kb, 'candidateFont', 100)).toBe(100)
     expect('candidateFont' in kb.quickPending).toBe(false)
+  })
+})
+
+describe('quick-preference intents', () => {
+  it('are recorded only when the request went out, and confirmed by a hello value of the same text', () => {
+    recordingBridge([...CORE_METHODS, 'setQuickPref'])
+    const kb = readyKeyboard()
+    expect(sendQuickPref(kb, 'oneHand', 2, '2')).toBe(true)
+    qConfirm(kb, 'oneHand', '2')
+    expect(kb.quickPending).toEqual({})
+    sendQuickPref(kb, 'keySound', true, '1')
+    qConfirm(kb, 'keySound', false)
+    expect(kb.quickPending).toEqual({ keySound: true })
+    qConfirm(kb, 'keySound', 'true')
+    expect(kb.quickPending).toEqual({})
+
+    const closed = readyKeyboard({ ready: false })
+    expect(sendQuickPref(closed, 'keySound', true, '1')).toBe(false)
+    expect(closed.quickPending).toEqual({})
+    recordingBridge(CORE_METHODS)
+    expect(sendQuickPref(kb, 'keySound', false, '0')).toBe(false)
+    expect(kb.quickPending).toEqual({})
   })
 })

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { qConfirm, sendQuickPref } from '../core/quick-prefs'
 import type { OrvelleKeyboard } from '../keyboard'
 import { TOOL_CATALOG } from '../keys/shared-tables'
 import { CORE_METHODS, readyKeyboard, recordingBridge } from '../testing'
@@ -247,23 +246,5 @@ describe('the window height class', () => {
     const kb = readyKeyboard(fields)
     if (bodyClass) document.body.classList.add(bodyClass)
     expect(hwPanelHeightState(kb)).toBe(want)
-  })
-})
-
-describe('quick-preference intents', () => {
-  it('are recorded only when the request went out, and confirmed by a hello value of the same text', () => {
-    const kb = readyKeyboard()
-    expect(sendQuickPref(kb, 'oneHand', 2, '2')).toBe(true)
-    qConfirm(kb, 'oneHand', '2')
-    expect(kb.quickPending).toEqual({})
-    sendQuickPref(kb, 'keySound', true, '1')
-    qConfirm(kb, 'keySound', false)
-    expect(kb.quickPending).toEqual({ keySound: true })
-    qConfirm(kb, 'keySound', 'true')
-    expect(kb.quickPending).toEqual({})
-
-    const closed = readyKeyboard({ ready: false })
-    expect(sendQuickPref(closed, 'keySound', true, '1')).toBe(false)
-    expect(closed.quickPending).toEqual({})
   })
 })
