@@ -187,6 +187,18 @@ test('× sends a row tool to the end of the pool with its +, and starts no drag'
   ])
   expect((await pool(kb)).slice(-2)).toEqual(['setup', 'favorites'])
   await expect(kb.page.locator('#favoritesButton')).toHaveClass(/editor-pool/)
+
+  // A drag whose lift never comes (the host cancels the touches) leaves no ghost behind.
+  await f.press(1, '#mic')
+  await expect(kb.page.locator('.toolbar-drag-ghost')).toHaveCount(1)
+  await kb.push('cancelTouches')
+  await expect(kb.page.locator('.toolbar-drag-ghost')).toHaveCount(0)
+  await expect(kb.page.locator('#mic')).not.toHaveClass(/toolbar-dragging/)
+  await f.lift(1)
+  expect(await groups(kb)).toEqual([
+    ['ctrl', 'ime'],
+    ['clipboard', 'mic'],
+  ])
 })
 
 /** Drags a tool by its centre to a point, in a few moves. */

@@ -28,6 +28,7 @@ import { applyModeHeight } from '../layout/height'
 import { applyHwForm, hwNotifyPanelHeight, updateHwModeTag } from '../layout/hw-form'
 import { renderT9SymbolBar, t9CloseSymbolBar, t9SymbolBar } from '../layout/t9-symbol-bar'
 import {
+  endToolbarDrag,
   enforceToolbarExclusion,
   followRowOwner,
   hideToolsWhileComposing,
@@ -76,6 +77,7 @@ export const PAGE_HOOKS: Hooks = {
   updateHwModeTag,
   hwNotifyPanelHeight,
   cancelFloatGestures,
+  endToolbarDrag,
   applyModeHeight,
   themeApplied: (kb, mode) => {
     swapThemeGlyph(kb, mode)

@@ -83,6 +83,8 @@ export interface Hooks {
   hwNotifyPanelHeight(kb: Kb): void
   /** layout/floating: a drag or resize of the floating card ends. */
   cancelFloatGestures(kb: Kb): void
+  /** layout/toolbar-editor: a tool's drag ends without a drop. */
+  endToolbarDrag(kb: Kb): void
   /** layout/height: the content height the current mode needs (after its grid is drawn). */
   applyModeHeight(kb: Kb): void
   /** layout and compose: what the theme changes on the keyboard (tool glyph, background, ink). */
@@ -168,6 +170,7 @@ export const hooks: Hooks = {
   updateHwModeTag: nothing,
   hwNotifyPanelHeight: nothing,
   cancelFloatGestures: nothing,
+  endToolbarDrag: nothing,
   applyModeHeight: nothing,
   themeApplied: nothing,
   renderSettingsPanel: nothing,

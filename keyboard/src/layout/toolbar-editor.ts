@@ -237,8 +237,12 @@ export function closeToolbarEdit(kb: OrvelleKeyboard, save: boolean): void {
 
 // ---- The drag --------------------------------------------------------------------------------
 
-/** Ends a drag in progress without a drop: its ghost, its mark and its page-wide handlers go. */
-function endToolbarDrag(kb: OrvelleKeyboard): void {
+/**
+ * Ends a drag in progress without a drop: its ghost, its mark and its page-wide handlers go.
+ * The global touch cancel runs it too, so a drag whose lift never arrives (a hidden window)
+ * leaves no ghost behind.
+ */
+export function endToolbarDrag(kb: OrvelleKeyboard): void {
   kb._toolbarDragEnd?.()
 }
 

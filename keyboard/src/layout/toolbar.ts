@@ -316,6 +316,7 @@ export {
   cancelToolbarEdit,
   closeToolbarEdit,
   EDIT_HOLD_MS,
+  endToolbarDrag,
   enterToolbarEdit,
   exitToolbarEdit,
   moveInToolbar,

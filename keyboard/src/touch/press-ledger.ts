@@ -256,6 +256,7 @@ export function cancelTouches(kb: OrvelleKeyboard): void {
   traceTouch(kb, 'cancel-all')
   inkCancelTouch(kb)
   hooks.cancelFloatGestures(kb)
+  hooks.endToolbarDrag(kb)
   hooks.cancelCustomChain(kb)
   hideKeyBubble(kb)
   for (const el of kb.pressedKeys) {
