@@ -409,6 +409,27 @@ describe('keyboard host: the keyboard window', () => {
     expect(host.window().content).toBe(300)
   })
 
+  it('in the hardware-keyboard bar form holds the bar or the control rows, by the class the page reports', () => {
+    settings.set({ safeBottom: 16, bottomPad: 12, hardwareKeyboard: true, hwkbForm: 'candidates' })
+    const { page, token } = readyPage()
+    const heights: [string, number][] = []
+    for (const state of ['candidates', 'ctrl', 'full', 'candidates']) {
+      host.request(page, 'hwPanelHeight', [state, token])
+      heights.push([state, host.window().height])
+    }
+    // The bar: its 18 px band, 40 px and 2 px below, without the bottom pad; the rows 43 px
+    // between 3 px margins below a 3 px top; the whole keyboard as ever.
+    expect(heights).toEqual([
+      ['candidates', 60 + 16],
+      ['ctrl', 3 + 18 + 43 + 6 + 2 + 16],
+      ['full', 272 + 16 + 12],
+      ['candidates', 60 + 16],
+    ])
+    // Another form keeps the whole keyboard whatever the page reports.
+    settings.set({ hwkbForm: 'follow' })
+    expect(host.window().height).toBe(272 + 16 + 12)
+  })
+
   describe('stores heights', () => {
     beforeEach(() => vi.useFakeTimers())
     afterEach(() => vi.useRealTimers())

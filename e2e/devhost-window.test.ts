@@ -124,13 +124,19 @@ test('with a hardware keyboard in the bar form the window holds the bar alone, a
   await kb.locator('body').evaluate(() => {
     ;(window as unknown as { Orvelle: { toolbarSet(l: string[], r: string[]): void } }).Orvelle.toolbarSet(
       [],
-      ['numpad'],
+      ['numpad', 'ctrl'],
     )
   })
   await kb.locator('#toolNumpad').click()
   await expect.poll(() => frameHeight(page)).toBe(272 + 16)
   await kb.locator('#toolNumpad').click()
   await expect.poll(() => frameHeight(page)).toBe(18 + 40 + 2 + 16)
+  // The control rows take the bar's place, a little taller.
+  await kb.locator('#ctrlTool').click()
+  await expect.poll(() => frameHeight(page)).toBe(3 + 18 + 43 + 6 + 2 + 16)
+  const rowsGap = () =>
+    kb.locator('#ctrlLayer').evaluate((rows) => window.innerHeight - rows.getBoundingClientRect().bottom)
+  await expect.poll(rowsGap).toBe(3 + 2 + 16)
   await setField(page, 'hwkbForm', 'full')
   await expect.poll(() => frameHeight(page)).toBe(272 + 16)
 })

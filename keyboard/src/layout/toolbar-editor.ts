@@ -39,7 +39,7 @@ interface Point {
 const clamp = (n: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, n))
 
 /** An index from the hooks or a drop: a number, else 0; the caller clamps it. */
-const indexOf = (v: unknown) => {
+const toIndex = (v: unknown) => {
   const n = Number(v)
   return Number.isNaN(n) ? 0 : Math.floor(n)
 }
@@ -107,7 +107,7 @@ export function moveInToolbar(kb: OrvelleKeyboard, id: unknown, group: unknown, 
   const source = (from === 'left' ? kb.toolbarLeft : kb.toolbarRight).slice()
   const oldIndex = source.indexOf(id)
   source.splice(oldIndex, 1)
-  const at = indexOf(index)
+  const at = toIndex(index)
   if (from === group) {
     source.splice(clamp(at, 0, source.length), 0, id)
     setGroup(kb, from, source)
