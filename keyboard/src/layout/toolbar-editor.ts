@@ -145,12 +145,10 @@ export function renderToolbarEditor(kb: OrvelleKeyboard): void {
   for (const id of TOOL_IDS) {
     const button = toolButton(id)
     if (!button) continue
-    if (inGroups(kb, id)) {
-      button.classList.remove('editor-pool')
-      continue
-    }
-    button.classList.add('editor-pool')
-    if (button.parentNode !== pool) pool.appendChild(button)
+    // Each placing runs this: only what changed is written.
+    const placed = inGroups(kb, id)
+    if (button.classList.contains('editor-pool') === placed) button.classList.toggle('editor-pool', !placed)
+    if (!placed && button.parentNode !== pool) pool.appendChild(button)
   }
 }
 
