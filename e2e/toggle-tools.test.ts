@@ -115,3 +115,19 @@ test('taps on the tools while the editor is open run nothing', async ({ openKeyb
   await expect(kb.page.locator('#numPadLayer')).toBeHidden()
   await expect(kb.page.locator('#toolSound')).not.toHaveClass(/state-on/)
 })
+
+test('the share tool shares the editor’s selection; the custom tool without custom keys points to their settings', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await ready(kb)
+  await rowOf(kb, 'share', 'custom')
+  const f = await Fingers.open(kb)
+  await f.tap('#toolShare')
+  expect(await kb.requests('shareSelectedText')).toEqual([{ method: 'shareSelectedText', args: [TOKEN] }])
+  await f.tap('#toolCustom')
+  expect(await kb.requests('openSetupPage')).toEqual([
+    { method: 'openSetupPage', args: ['customTitle', TOKEN] },
+  ])
+  await expect(kb.page.locator('#qwertyLayer')).toBeVisible()
+})
