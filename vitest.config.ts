@@ -14,5 +14,6 @@ export default defineConfig({
     // The seeded fuzz and stress runs take seconds; on a loaded machine the 5 s default is too tight.
     testTimeout: 30_000,
     unstubGlobals: true,
+    setupFiles: ['./vitest.setup.ts'],
   },
 })
