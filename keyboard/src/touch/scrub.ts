@@ -45,7 +45,8 @@ export function crossingX(x0: number, dx: number, dy: number, threshold = GESTUR
 
 /** The signed step count of a finger at x; truncated toward zero, so the band around 0 is two units wide. */
 export function stepsAt(x: number, base: number, unit: number): number {
-  return Math.trunc((x - base) / unit)
+  // No negative zero: the count is compared and sent.
+  return Math.trunc((x - base) / unit) || 0
 }
 
 /** A signed delta as requests of at most `bound` steps of its sign, full batches first. */

@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { OrvelleKeyboard } from '../keyboard'
+import { letterKey } from '../keys/key-factories'
+import { type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
+import {
+  type CrossingFacts,
+  finishTouchGesture,
+  gestureCase,
+  gestureMove,
+  type LetterFlickFacts,
+  letterFlickPlan,
+  t9FlickPlan,
+} from './flick'
+import { keyPress, keyRelease } from './key-touch'
+import { ledgerTouchEnd, ledgerTouchStart } from './press-ledger'
+import { type ManualClock, manualClock } from './touch-testing'
+import type { TouchEventLike, TouchKey } from './types'
+
+describe('the decision at the crossing', () => {
+  const base: CrossingFacts = {
+    mode: 'direct',
+    backspace: false,
+    dataKey: 'q',
+    dx: 0,
+    dy: -40,
+    voiceHold: false,
+    composing: false,
+    preeditEligible: false,
+  }
+  it('takes the first case that applies', () => {
+    const cases: [Partial<CrossingFacts>, string][] = [
+      [{}, 'letter'],
+      [{ dx: 40, dy: 40 }, 'letter'],
+      [{ dx: 41, dy: 40 }, 'caret'],
+      [{ backspace: true, dataKey: null }, 'backspace'],
+      [{ mode: 't9' }, 'nine-key'],
+      [{ dataKey: '' }, 'none'],
+      [{ dataKey: '', dx: -40, dy: 0 }, 'caret'],
+      [{ dataKey: null, dx: -40, dy: 0 }, 'none'],
+      [{ dx: -40, dy: 0, voiceHold: true }, 'none'],
+      [{ dx: -40, dy: 0, composing: true }, 'none'],
+      [{ dx: -40, dy: 0, composing: true, preeditEligible: true }, 'caret'],
+    ]
+    for (const [over, out] of cases) expect([over, gestureCase({ ...base, ...over })]).toEqual([over, out])
+    // Once the nine-key flick declined, the letter and caret cases follow.
+    expect(gestureCase({ ...base, mode: 't9', dataKey: '0', dx: 40, dy: 0 }, true)).toBe('caret')
+  })
+})
+
+describe('the letter flick', () => {
+  const base: LetterFlickFacts = {
+    key: 'q',
+    up: true,
+    flickSwap: false,
+    chineseSym: false,
+    alts: ['1'],
+    override: null,
+  }
+  it('gives the alternate up and the upper case down, exchanged by flickSwap', () => {
+    const cases: [Partial<LetterFlickFacts>, unknown][] = [
+      [{}, { kind: 'send', route: 'text', value: '1' }],
+      [{ up: false }, { kind: 'send', route: 'text', value: 'Q' }],
+      [{ flickSwap: true }, { kind: 'send', route: 'text', value: 'Q' }],
+      [
+        { key: 'a', alts: ['-'], chineseSym: true },
+        { kind: 'send', route: 'symbol', value: '-' },
+      ],
+      [
+        { key: '.', alts: [], chineseSym: true },
+        { kind: 'send', route: 'punct', value: '.' },
+      ],
+      [
+        { key: '.', alts: [], chineseSym: true, up: false },
+        { kind: 'send', route: 'punct', value: ',' },
+      ],
+      [
+        { key: '.', alts: [], chineseSym: true, flickSwap: true },
+        { kind: 'send', route: 'punct', value: ',' },
+      ],
+      [{ key: '.', alts: [] }, { kind: 'none' }],
+      [
+        { key: '.', alts: [], up: false },
+        { kind: 'send', route: 'text', value: '.' },
+      ],
+    ]
+    for (const [over, out] of cases)
+      expect([over, letterFlickPlan({ ...base, ...over })]).toEqual([over, out])
+  })
+
+  it('runs an override slot of the physical direction; an empty slot switches that flick off', () => {
+    const override = { down: '', up: 'text:x', alt: '!' }
+    expect(letterFlickPlan({ ...base, override })).toEqual({ kind: 'dsl', action: 'text:x' })
+    expect(letterFlickPlan({ ...base, override, up: false, flickSwap: true })).toEqual({ kind: 'none' })
+    // A label-only override keeps the default meaning.
+    expect(letterFlickPlan({ ...base, override: { alt: '!' } })).toEqual({
+      kind: 'send',
+      route: 'text',
+      value: '1',
+    })
+  })
+})
+
+describe('the nine-key and stroke flicks', () => {
+  it('follows the table per key and direction', () => {
+    const U = [0, -40]
+    const D = [0, 40]
+    const L = [-40, 0]
+    const R = [40, 0]
+    const cases: [string, string, boolean, number[], unknown][] = [
+      ['t9', '5', false, L, { send: { literal: false, text: 'j' }, blob: true }],
+      ['t9', '5', false, R, { send: { literal: false, text: 'l' }, blob: true }],
+      ['t9', '5', false, D, { send: { literal: false, text: 'k' }, blob: true }],
+      ['t9', '5', false, U, { send: { literal: true, text: '5' }, blob: true }],
+      ['t9', '7', false, D, { split: true, blob: true }],
+      ['t9', '7', false, R, { send: { literal: false, text: 's' }, blob: true }],
+      ['t9', '1', false, U, { send: { literal: true, text: '1' }, blob: true }],
+      ['t9', '1', false, L, { blob: false }],
+      ['t9', '0', true, U, { send: { literal: true, text: '0' }, blob: true }],
+      ['t9', '0', true, D, { blob: false }],
+      ['t9', '0', true, L, null],
+      ['stroke', '4', false, U, { send: { literal: true, text: '4' }, blob: true }],
+      ['stroke', '4', false, D, { blob: false }],
+      ['stroke', '7', false, U, { send: { literal: true, text: '7' }, blob: true }],
+    ]
+    for (const [mode, digit, space, [dx, dy], out] of cases)
+      expect([mode, digit, dx, dy, t9FlickPlan(mode, digit, space, dx, dy, false)]).toEqual([
+        mode,
+        digit,
+        dx,
+        dy,
+        out,
+      ])
+    expect(t9FlickPlan('t9', '0', true, 40, 0, true)).toEqual({ blob: false })
+  })
+})
+
+describe('owner hand-over', () => {
+  let kb: OrvelleKeyboard
+  let clock: ManualClock
+  let bridge: RecordingBridge
+  const down = new Map<number, { identifier: number; clientX: number; clientY: number; key: TouchKey }>()
+
+  function letter(k: string): TouchKey {
+    const b = letterKey(kb, k) as unknown as TouchKey
+    document.getElementById('softKeyboard')!.appendChild(b)
+    return b
+  }
+  const points = () =>
+    [...down.values()].map(({ identifier, clientX, clientY }) => ({ identifier, clientX, clientY }))
+  const ev = (type: string, changed: number[], target: Element): TouchEventLike => ({
+    type,
+    target,
+    changedTouches: points().filter((p) => changed.includes(p.identifier)),
+    touches: points(),
+  })
+  function press(id: number, key: TouchKey, x: number, y: number) {
+    down.set(id, { identifier: id, clientX: x, clientY: y, key })
+    const e = ev('touchstart', [id], key)
+    ledgerTouchStart(kb, e)
+    keyPress(kb, key, e)
+  }
+  function move(id: number, x: number, y: number) {
+    const f = down.get(id)!
+    f.clientX = x
+    f.clientY = y
+    gestureMove(kb, ev('touchmove', [id], f.key))
+  }
+  function lift(id: number) {
+    const f = down.get(id)!
+    down.delete(id)
+    const e: TouchEventLike = {
+      type: 'touchend',
+      target: f.key,
+      changedTouches: [{ identifier: id, clientX: f.clientX, clientY: f.clientY }],
+      touches: points(),
+    }
+    ledgerTouchEnd(kb, e)
+    finishTouchGesture(kb, e, false)
+    keyRelease(kb, f.key, e)
+  }
+  const typed = () => bridge.calls.filter((c) => c.method === 'key').map((c) => c.args[0])
+
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div id="softKeyboard"></div><div id="keyPopup"></div><div id="keyBubble" hidden></div>'
+    down.clear()
+    bridge = recordingBridge(['key', 'commitText'])
+    clock = manualClock()
+    kb = readyKeyboard({ mode: 'direct', holdMs: 350, touchClock: clock })
+  })
+
+  it('a second finger that crosses its own threshold flicks while the owner rests; the owner then types nothing', () => {
+    const q = letter('q')
+    const w = letter('w')
+    press(1, q, 10, 100)
+    press(2, w, 60, 100)
+    move(2, 60, 61)
+    expect(typed()).toEqual(['2'])
+    expect(kb.touchOrigin?.id).toBe(2)
+    lift(1)
+    lift(2)
+    clock.advance(0)
+    expect(typed()).toEqual(['2'])
+    expect(kb.swiping).toBe(false)
+  })
+
+  it('ownership returns to the resting finger when the flicking one lifts first, and its release types its key', () => {
+    const q = letter('q')
+    const w = letter('w')
+    press(1, q, 10, 100)
+    press(2, w, 60, 100)
+    move(2, 60, 140)
+    lift(2)
+    expect(kb.touchOrigin?.id).toBe(1)
+    clock.advance(0)
+    lift(1)
+    expect(typed()).toEqual(['W', 'q'])
+  })
+
+  it('37 px and back types the key; exactly 38 px starts a gesture', () => {
+    const q = letter('q')
+    press(1, q, 10, 100)
+    move(1, 10, 63)
+    move(1, 10, 100)
+    lift(1)
+    expect(typed()).toEqual(['q'])
+    press(2, q, 10, 100)
+    move(2, 10, 62)
+    lift(2)
+    expect(typed()).toEqual(['q', '1'])
+  })
+})
