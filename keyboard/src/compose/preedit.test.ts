@@ -56,7 +56,9 @@ describe('caret', () => {
   })
 
   it('maps raw indexes past the spaces: the caret stands before its character', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, -1].map((i) => caretDisplayOffset('ni hao', i))).toEqual([0, 1, 3, 4, 5, 6, 6, 6])
+    expect([0, 1, 2, 3, 4, 5, 6, -1].map((i) => caretDisplayOffset('ni hao', i))).toEqual([
+      0, 1, 3, 4, 5, 6, 6, 6,
+    ])
   })
 })
 
