@@ -9,6 +9,7 @@ import {
   gestureMove,
   type LetterFlickFacts,
   letterFlickPlan,
+  showFlick,
   t9FlickPlan,
 } from './flick'
 import { keyPress, keyRelease } from './key-touch'
@@ -228,5 +229,62 @@ describe('owner hand-over', () => {
     move(2, 10, 62)
     lift(2)
     expect(typed()).toEqual(['q', '1'])
+  })
+})
+
+describe('the blob', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="flickBlob"></div><button id="k"></button>'
+  })
+  const blob = () => document.getElementById('flickBlob')!
+  const keyAt = (left: number, width: number) => {
+    const k = document.getElementById('k')!
+    k.getBoundingClientRect = () =>
+      ({ left, right: left + width, top: 100, bottom: 150, width, height: 50 }) as DOMRect
+    return k
+  }
+
+  it('is a square of min(38, 0.72 × key width) on the key centre, and never stays painted without animation', () => {
+    const el = blob()
+    ;(el as unknown as { animate: unknown }).animate = undefined
+    showFlick({} as OrvelleKeyboard, keyAt(0, 40), -40)
+    expect([el.style.width, el.style.left, el.style.top, el.className]).toEqual([
+      '28.8px',
+      '5.6px',
+      '110.6px',
+      '',
+    ])
+    showFlick({} as OrvelleKeyboard, keyAt(100, 80), 40)
+    expect([el.style.width, el.style.left]).toEqual(['38px', '121px'])
+  })
+
+  it('runs three key frames for 250 ms along the flick axis and drops "run" when they end', () => {
+    let done: (() => void) | null = null
+    const calls: [Keyframe[], KeyframeAnimationOptions][] = []
+    const el = blob()
+    ;(el as unknown as { animate: unknown }).animate = (
+      frames: Keyframe[],
+      options: KeyframeAnimationOptions,
+    ) => {
+      calls.push([frames, options])
+      const a = {
+        cancel() {},
+        set onfinish(fn: () => void) {
+          done = fn
+        },
+      }
+      return a
+    }
+    showFlick({} as OrvelleKeyboard, keyAt(0, 40), 5, -40)
+    expect(el.classList.contains('run')).toBe(true)
+    const [frames, options] = calls[0]
+    expect(options).toEqual({ duration: 250, easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)' })
+    expect(frames.map((f) => [f.offset, f.transform, f.opacity, f.filter])).toEqual([
+      [0, 'translate(0px, 0) scale(1.12, 0.55)', 0.5, 'blur(1.5px)'],
+      [0.45, 'translate(-12px, 0) scale(1, 1)', 0.38, 'blur(2.5px)'],
+      [1, 'translate(-26px, 0) scale(0.82, 1.28)', 0, 'blur(5px)'],
+    ])
+    ;(done as unknown as () => void)()
+    expect(el.classList.contains('run')).toBe(false)
   })
 })

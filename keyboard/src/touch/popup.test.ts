@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { ModeId } from '../core/mode-rules'
 import type { OrvelleKeyboard } from '../keyboard'
 import { readyKeyboard, recordingBridge } from '../testing'
 import {
@@ -6,12 +7,16 @@ import {
   closePopup,
   movePopup,
   nearestCell,
+  openPopup,
+  openStrokeHoldPopup,
+  openT9HoldPopup,
   popupPlace,
   snapRanges,
   splitCells,
   strokeHoldCells,
   t9HoldCells,
 } from './popup'
+import { manualClock } from './touch-testing'
 import type { KeyPopup, PopupCell } from './types'
 
 const chars = (cells: { char: string }[]) => cells.map((c) => c.char).join(' ')
@@ -143,5 +148,71 @@ describe('the virtual cursor', () => {
     at(300 - 52, 300)
     closePopup(kb, false, 'touch-end')
     expect(bridge.calls.map((c) => c.args)).toEqual([['1', 'tk']])
+  })
+})
+
+describe('opening and committing by kind', () => {
+  let kb: OrvelleKeyboard
+  let bridge: ReturnType<typeof recordingBridge>
+  const press = { x: 10, y: 10, id: 4, button: document.body }
+
+  function keyEl(k: string): HTMLElement {
+    const b = document.createElement('button')
+    b.className = 'kb-key'
+    b.setAttribute('data-key', k)
+    document.body.appendChild(b)
+    return b
+  }
+  const sent = () => bridge.calls.map((c) => `${c.method}(${c.args[0]})`)
+
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div id="keyPopup"><div id="keyPopupInner"></div></div><div id="keyPopupCancelTip"></div><div id="keyBubble" hidden></div>'
+    bridge = recordingBridge(['key', 'commitText'])
+  })
+
+  it.each<[ModeId, string, string, string | null]>([
+    ['t9', '4', 'commitText(4)', 'ghi'],
+    ['stroke', '4', 'key(n)', 'ghi'],
+    ['stroke', '1', 'key(h)', null],
+    ['pinyin', '.', 'key(.)', null],
+    ['direct', 'q', 'key(Q)', null],
+  ])('in %s a still release on %s sends %s', (mode, k, out, firstRow) => {
+    kb = readyKeyboard({ mode })
+    const key = keyEl(k)
+    if (mode === 't9') openT9HoldPopup(kb, key, press)
+    else if (mode === 'stroke') openStrokeHoldPopup(kb, key, press)
+    else openPopup(kb, key, press)
+    expect(kb.popup?.fingerId).toBe(4)
+    expect(document.getElementById('keyPopup')!.classList.contains('open')).toBe(true)
+    const rows = document.querySelectorAll('#keyPopupInner .kp-row')
+    expect(rows.length > 0 ? rows[0].textContent : null).toBe(firstRow)
+    closePopup(kb, false, 'touch-end')
+    expect(sent()).toEqual([out])
+    const inner = document.getElementById('keyPopupInner')!
+    expect([inner.className, document.getElementById('keyPopup')!.className]).toEqual(['', ''])
+  })
+
+  it('sends the full-width cell of the Chinese "." popup as "," through the punctuation path', () => {
+    kb = readyKeyboard({ mode: 'pinyin' })
+    openPopup(kb, keyEl('.'), press)
+    expect(Array.from(document.querySelectorAll('.kp-item'), (c) => c.textContent)).toEqual(['，', '。'])
+    kb.popup!.selected = kb.popup!.cells[0]
+    closePopup(kb, false, 'touch-end')
+    expect(sent()).toEqual(['key(,)'])
+  })
+
+  it('a cancel commits nothing and retires the owner; the watchdog of a replaced popup closes nothing', () => {
+    const clock = manualClock()
+    kb = readyKeyboard({ mode: 'direct', touchClock: clock })
+    openPopup(kb, keyEl('q'), press)
+    clock.advance(3000)
+    openPopup(kb, keyEl('w'), { ...press, id: 5 })
+    clock.advance(2500)
+    expect(kb.popup?.key).toBe('w')
+    clock.advance(2500)
+    expect(kb.popup).toBe(null)
+    expect(sent()).toEqual([])
+    expect([...kb.popupRetiredIds]).toEqual([5])
   })
 })
