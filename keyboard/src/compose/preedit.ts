@@ -85,6 +85,15 @@ function caretIndex(kb: OrvelleKeyboard, text: string): number {
 const drawnLine = new WeakMap<HTMLElement, string>()
 
 /**
+ * Draws the caret at a display index into the composition line ahead of the engine (a caret
+ * scrub), so that the next echo redraws the line even when it brings what was drawn before.
+ */
+export function drawLineCaretAhead(line: HTMLElement, c: number, text: string): void {
+  drawnLine.delete(line)
+  renderPreeditCaretAt(line, c, text)
+}
+
+/**
  * The composition line with its caret. A page of candidates repeats the composition, so a line
  * that already shows this text with this caret is left alone rather than laid out again.
  */

@@ -187,6 +187,9 @@ function buildPopup(key: HTMLElement, specs: readonly CellSpec[], shape: Shape):
     if (s.send !== undefined) cell.send = s.send
     return cell
   })
+  // A popup replaced while faded must not hand its fade to the new one.
+  fade(inner, false)
+  document.getElementById('keyPopupCancelTip')?.classList.remove('show')
   inner.classList.remove('t9-row', 't9-grid3')
   if (shape === 'grid') {
     inner.classList.add('t9-grid3')

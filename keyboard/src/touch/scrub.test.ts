@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { onEngineState } from '../compose/engine-state'
+import { COMPOSE_MARKUP, cands } from '../compose/test-markup'
 import type { OrvelleKeyboard } from '../keyboard'
-import { type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
+import { CORE_METHODS, type RecordingBridge, readyKeyboard, recordingBridge } from '../testing'
 import {
   applyDeleteScrub,
   applyScrub,
@@ -8,10 +10,12 @@ import {
   batches,
   caretAfter,
   crossingX,
+  endScrubGesture,
   engageCaretScrub,
   engageDeleteScrub,
   releaseDeleteScrub,
   releaseVerticalLock,
+  scrubDispatch,
   scrubGestureId,
   stepsAt,
 } from './scrub'
@@ -186,5 +190,68 @@ describe('the vertical lock', () => {
     keyboard(methods, {}, { bsVertical: dir === 'up' ? -1 : 1 })
     releaseVerticalLock(kb)
     expect(sent()).toEqual(out)
+  })
+})
+
+describe('the composition scrub', () => {
+  const line = () =>
+    [...document.getElementById('preeditLine')!.childNodes]
+      .map((n) => ((n as Element).className === 'preedit-caret' ? '|' : n.textContent))
+      .join('')
+  const echo = (inputCaret: number, revision: number) => ({
+    revision,
+    composing: 'ni hao',
+    rawInput: 'ni hao',
+    candidates: cands(['你好']),
+    inputCaret,
+  })
+
+  beforeEach(() => {
+    document.body.innerHTML = COMPOSE_MARKUP
+    keyboard(
+      [...CORE_METHODS, 'moveCursor', 'scrubCursor', 'scrubCursorEnd'],
+      {},
+      { mode: 'pinyin', preeditScrub: true },
+    )
+    onEngineState(kb, echo(-1, 2))
+    bridge.calls.length = 0
+  })
+
+  it('walks the local caret through "ni hao" under one gesture id, clamped at the start and back to the end', () => {
+    const shown: string[] = []
+    for (const n of [-1, -4, -1, 5]) {
+      scrubDispatch(kb, n)
+      shown.push(line())
+    }
+    expect(shown).toEqual(['ni ha|o', '|ni hao', '|ni hao', 'ni hao|'])
+    expect(kb.localCaret).toBe(-1)
+    const ids = new Set(bridge.calls.map((c) => c.args[0]))
+    expect(ids.size).toBe(1)
+    expect(bridge.calls.map((c) => `${c.method}(${c.args[1]})`)).toEqual([
+      'scrubCursor(-1)',
+      'scrubCursor(-4)',
+      'scrubCursor(-1)',
+      'scrubCursor(5)',
+    ])
+    endScrubGesture(kb)
+    endScrubGesture(kb)
+    expect(bridge.calls.filter((c) => c.method === 'scrubCursorEnd').map((c) => c.args[0])).toEqual([...ids])
+  })
+
+  it('yields to the echo, also one that brings back what the line showed before the scrub', () => {
+    onEngineState(kb, echo(4, 3))
+    expect(line()).toBe('ni ha|o')
+    scrubDispatch(kb, -2)
+    expect(line()).toBe('ni |hao')
+    onEngineState(kb, echo(4, 4))
+    expect(line()).toBe('ni ha|o')
+  })
+
+  it('goes on in the editor once the composition has ended under the finger', () => {
+    scrubDispatch(kb, -1)
+    onEngineState(kb, { revision: 3, composing: '' })
+    scrubDispatch(kb, -1)
+    expect(bridge.calls.map((c) => c.method)).toEqual(['scrubCursor', 'moveCursor'])
+    expect(kb.scrubGestureId).not.toBe(null)
   })
 })

@@ -7,7 +7,7 @@
 // toward zero, so the count is a function of the finger's position, never of its path: fast and
 // slow event sampling reach the same step at the same place.
 
-import { caretDisplayOffset, clearComposing, renderPreeditCaretAt } from '../compose/preedit'
+import { caretDisplayOffset, clearComposing, drawLineCaretAhead } from '../compose/preedit'
 import { nativeHas } from '../core/bridge'
 import { call, requestDirect } from '../core/sender'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -169,7 +169,7 @@ export function renderLocalCaret(kb: OrvelleKeyboard): void {
   const line = document.getElementById('preeditLine')
   const text = line?.textContent ?? ''
   if (!line || !text) return
-  renderPreeditCaretAt(line, caretDisplayOffset(text, kb.localCaret), text)
+  drawLineCaretAhead(line, caretDisplayOffset(text, kb.localCaret), text)
 }
 
 /** Ends the open composition-scrub gesture with the host. */
