@@ -25,7 +25,7 @@ export const POPUP_STALL_MS = 5000
 // ---------- Cells ----------
 
 /** A cell before it has an element: what it commits and how. */
-export interface CellSpec {
+export interface CellDef {
   char: string
   /** The commit value where it differs from `char` (the stroke digit's code). */
   send?: string
@@ -34,17 +34,17 @@ export interface CellSpec {
   shown?: string
 }
 
-const literal = (char: string): CellSpec => ({ char, literal: true })
+const literal = (char: string): CellDef => ({ char, literal: true })
 
 function letterGroup(digit: string): string {
   return (LAYOUTS.t9.alts?.[digit] as string | undefined) ?? ''
 }
 
 /** The nine-key hold grid: lower-case letters / symbol, digit, symbol / upper-case letters. */
-export function t9HoldCells(digit: string): CellSpec[] {
+export function t9HoldCells(digit: string): CellDef[] {
   const group = letterGroup(digit)
   const [a, b] = LAYOUTS.t9.keySymbols?.[digit] ?? ['', '']
-  const cells: CellSpec[] = []
+  const cells: CellDef[] = []
   for (const ch of group) cells.push(literal(ch))
   for (const ch of [a, digit, b]) if (ch) cells.push(literal(ch))
   for (const ch of group) cells.push(literal(ch.toUpperCase()))
@@ -52,11 +52,11 @@ export function t9HoldCells(digit: string): CellSpec[] {
 }
 
 /** The stroke hold cells: the middle row's digit stands for the key's own tap. */
-export function strokeHoldCells(digit: string): CellSpec[] {
+export function strokeHoldCells(digit: string): CellDef[] {
   const def = STROKE_KEYS[digit]
   if (!def) return []
   const group = digit === '1' ? '' : letterGroup(digit)
-  const cells: CellSpec[] = []
+  const cells: CellDef[] = []
   for (const ch of group) cells.push(literal(ch))
   cells.push(
     literal(def.symbols[0]),
@@ -68,7 +68,7 @@ export function strokeHoldCells(digit: string): CellSpec[] {
 }
 
 /** The two letters of a four-letter nine-key key, as engine input. */
-export function splitCells(digit: string): CellSpec[] {
+export function splitCells(digit: string): CellDef[] {
   const pair = Object.prototype.hasOwnProperty.call(T9_SPLIT, digit) ? T9_SPLIT[digit] : null
   return pair ? pair.map((char) => ({ char, literal: false })) : []
 }
@@ -78,7 +78,7 @@ export function splitCells(digit: string): CellSpec[] {
  * then the key in upper case and the key; repeats dropped. In the Chinese symbol modes the two
  * ASCII marks show full-width.
  */
-export function accentCells(key: string, alts: readonly string[], chineseSym: boolean): CellSpec[] {
+export function accentCells(key: string, alts: readonly string[], chineseSym: boolean): CellDef[] {
   const chars: string[] = []
   for (const alt of alts) {
     chars.push(alt)
@@ -86,12 +86,12 @@ export function accentCells(key: string, alts: readonly string[], chineseSym: bo
     if (alt.length === 1 && upper !== alt && alt.toLowerCase() === alt) chars.push(upper)
   }
   chars.push(key.toUpperCase(), key)
-  const cells: CellSpec[] = []
+  const cells: CellDef[] = []
   const seen = new Set<string>()
   for (const char of chars) {
     if (!char || seen.has(char)) continue
     seen.add(char)
-    const cell: CellSpec = { char, literal: false }
+    const cell: CellDef = { char, literal: false }
     if (chineseSym && (char === ',' || char === '.')) cell.shown = char === ',' ? '，' : '。'
     cells.push(cell)
   }
@@ -173,10 +173,10 @@ function popupParts() {
 }
 
 /** Builds the cells into the container and places the card above the key; null without the markup. */
-function buildPopup(key: HTMLElement, specs: readonly CellSpec[], shape: Shape): PopupCell[] | null {
+function buildPopup(key: HTMLElement, defs: readonly CellDef[], shape: Shape): PopupCell[] | null {
   const { box, inner } = popupParts()
-  if (!box || !inner || specs.length === 0) return null
-  const cells: PopupCell[] = specs.map((s) => {
+  if (!box || !inner || defs.length === 0) return null
+  const cells: PopupCell[] = defs.map((s) => {
     const cell: PopupCell = {
       item: el('div', { className: 'kp-item', text: s.shown ?? s.char }),
       char: s.char,
@@ -253,11 +253,11 @@ function startPopup(
 export function openT9Popup(
   kb: OrvelleKeyboard,
   key: HTMLElement,
-  specs: readonly CellSpec[],
+  defs: readonly CellDef[],
   options: T9PopupOptions,
 ): void {
   const shape: Shape = options.grid ? 'grid' : 'row'
-  const cells = buildPopup(key, specs, shape)
+  const cells = buildPopup(key, defs, shape)
   if (!cells) return
   let pre = cells[0]
   if (options.split && typeof options.initialX === 'number' && cells.length >= 2) {
