@@ -22,7 +22,16 @@ async function sent(kb: KeyboardHandle, ...methods: string[]): Promise<string[]>
   })
 }
 
-const TYPING = ['key', 'commitText', 'moveCursor', 'scrubCursor', 'scrubCursorEnd', 'clearComposing']
+const TYPING = [
+  'key',
+  'commitText',
+  'space',
+  'backspace',
+  'moveCursor',
+  'scrubCursor',
+  'scrubCursorEnd',
+  'clearComposing',
+]
 
 /** One straight drag: press, one move by (dx, dy), and lift unless told to stay. */
 async function drag(f: Fingers, selector: string, dx: number, dy: number): Promise<void> {
