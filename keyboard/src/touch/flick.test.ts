@@ -183,7 +183,7 @@ describe('owner hand-over', () => {
 
   beforeEach(() => {
     document.body.innerHTML =
-      '<div id="softKeyboard"></div><div id="keyPopup"></div><div id="keyBubble" hidden></div>'
+      '<div id="softKeyboard"></div><div id="keyPopup"></div><div id="keyBubble" hidden></div><div id="toast"></div>'
     down.clear()
     bridge = recordingBridge(['key', 'commitText'])
     clock = manualClock()
@@ -216,6 +216,45 @@ describe('owner hand-over', () => {
     clock.advance(0)
     lift(1)
     expect(typed()).toEqual(['W', 'q'])
+  })
+
+  it('runs the stored language-key override of the flick direction through the tap language', () => {
+    localStorage.setItem(
+      'orvelle_custom_keys_v2',
+      JSON.stringify({
+        version: 1,
+        rows: [],
+        langKeys: { english: { q: { up: '谢谢', down: '' }, w: { up: '[panel:nope]', alt: '!' } } },
+      }),
+    )
+    try {
+      const q = letter('q')
+      const w = letter('w')
+      const flick = (k: TouchKey, dy: number) => {
+        press(1, k, 10, 100)
+        move(1, 10, 100 + dy)
+        lift(1)
+        clock.advance(0)
+      }
+      // A fresh touch sequence drops a queued macro, so each flick's queue is read right after it.
+      const queued: number[] = []
+      for (const [k, dy] of [
+        [q, -40],
+        [q, 40],
+        [w, -40],
+      ] as const) {
+        flick(k, dy)
+        queued.push(kb.customChainQueue.length)
+      }
+      expect(queued).toEqual([1, 0, 0])
+      expect(typed()).toEqual([])
+      expect(document.getElementById('toast')?.textContent ?? '').toContain('按键无效')
+      // A label-only override and a key without one keep the default meaning.
+      flick(w, 40)
+      expect(typed()).toEqual(['W'])
+    } finally {
+      localStorage.removeItem('orvelle_custom_keys_v2')
+    }
   })
 
   it('37 px and back types the key; exactly 38 px starts a gesture', () => {
