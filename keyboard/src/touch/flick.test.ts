@@ -55,7 +55,6 @@ describe('the letter flick', () => {
     flickSwap: false,
     chineseSym: false,
     alts: ['1'],
-    override: null,
   }
   it('gives the alternate up and the upper case down, exchanged by flickSwap', () => {
     const cases: [Partial<LetterFlickFacts>, unknown][] = [
@@ -86,18 +85,6 @@ describe('the letter flick', () => {
     ]
     for (const [over, out] of cases)
       expect([over, letterFlickPlan({ ...base, ...over })]).toEqual([over, out])
-  })
-
-  it('runs an override slot of the physical direction; an empty slot switches that flick off', () => {
-    const override = { down: '', up: 'text:x', alt: '!' }
-    expect(letterFlickPlan({ ...base, override })).toEqual({ kind: 'dsl', action: 'text:x' })
-    expect(letterFlickPlan({ ...base, override, up: false, flickSwap: true })).toEqual({ kind: 'none' })
-    // A label-only override keeps the default meaning.
-    expect(letterFlickPlan({ ...base, override: { alt: '!' } })).toEqual({
-      kind: 'send',
-      route: 'text',
-      value: '1',
-    })
   })
 })
 
@@ -236,22 +223,17 @@ describe('owner hand-over', () => {
         lift(1)
         clock.advance(0)
       }
-      // A fresh touch sequence drops a queued macro, so each flick's queue is read right after it.
-      const queued: number[] = []
-      for (const [k, dy] of [
-        [q, -40],
-        [q, 40],
-        [w, -40],
-      ] as const) {
-        flick(k, dy)
-        queued.push(kb.customChainQueue.length)
-      }
-      expect(queued).toEqual([1, 0, 0])
-      expect(typed()).toEqual([])
+      const out = () => bridge.calls.map((c) => `${c.method}(${c.args[0]})`)
+      flick(q, -40)
+      expect(out()).toEqual(['commitText(谢谢)'])
+      // The empty slot switches the flick off; the broken action is reported and sends nothing.
+      flick(q, 40)
+      flick(w, -40)
+      expect(out()).toEqual(['commitText(谢谢)'])
       expect(document.getElementById('toast')?.textContent ?? '').toContain('按键无效')
-      // A label-only override and a key without one keep the default meaning.
+      // An override without a slot of that direction keeps the default meaning.
       flick(w, 40)
-      expect(typed()).toEqual(['W'])
+      expect(out()).toEqual(['commitText(谢谢)', 'key(W)'])
     } finally {
       localStorage.removeItem('orvelle_custom_keys_v2')
     }

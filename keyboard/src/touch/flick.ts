@@ -10,9 +10,9 @@
 // every move before anything here.
 //
 // The decisions are plain functions over numbers and texts (`gestureCase`, `letterFlickPlan`,
-// `t9FlickPlan`); the listeners only gather their inputs and perform the outcome.
+// `t9FlickPlan`); the listeners only gather their inputs and perform the outcome. A user's
+// language-key override of a flick direction belongs to the custom keys (`runLangKeyFlick`).
 
-import type { LangKeyOverride } from '../../../common/custom-pack'
 import { enginePunct } from '../compose/commit-keys'
 import { hooks } from '../core/hooks'
 import { chineseSymMode } from '../core/mode-rules'
@@ -73,8 +73,7 @@ export function gestureCase(f: CrossingFacts, afterNineKey = false): GestureCase
 /** How a flicked value goes out: Chinese punctuation, a literal commit, or typed through the engine. */
 export type FlickRoute = 'punct' | 'symbol' | 'text'
 
-export type LetterFlickPlan =
-  { kind: 'none' } | { kind: 'dsl'; action: string } | { kind: 'send'; route: FlickRoute; value: string }
+export type LetterFlickPlan = { kind: 'none' } | { kind: 'send'; route: FlickRoute; value: string }
 
 export interface LetterFlickFacts {
   key: string
@@ -83,15 +82,13 @@ export interface LetterFlickFacts {
   chineseSym: boolean
   /** The key's alternates in the current mode (the first is the flick's). */
   alts: readonly string[]
-  /** The language-key override of this key, when the user's table has one. */
-  override: LangKeyOverride | null
 }
 
-/** The letter flick: an override slot of the physical direction first, else the default meaning. */
+/**
+ * The default meaning of a letter flick (a user's override of the direction is asked first):
+ * the alternate belongs to up unless `flickSwap` exchanges the two.
+ */
 export function letterFlickPlan(f: LetterFlickFacts): LetterFlickPlan {
-  const slot = f.override ? (f.up ? f.override.up : f.override.down) : undefined
-  // An empty slot switches that flick off; `flickSwap` never changes which slot is used.
-  if (typeof slot === 'string') return slot ? { kind: 'dsl', action: slot } : { kind: 'none' }
   const period = f.key === '.' && f.chineseSym
   const alternate = period ? '.' : f.alts[0]
   const main = period ? ',' : f.key.toUpperCase()
@@ -282,7 +279,6 @@ function letterFlick(kb: OrvelleKeyboard, key: HTMLElement, dy: number): void {
     flickSwap: kb.flickSwap,
     chineseSym: chineseSymMode(kb),
     alts: altCandidates(kb, k),
-    override: null,
   })
   if (plan.kind !== 'send') return
   if (kb.keyBubble && !kb.popup) updateKeyBubble(kb, plan.value)
