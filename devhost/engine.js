@@ -92,7 +92,36 @@ export function createEngine({
       ...patch,
     })
     current.revision = next
+    followCaret(current)
     return current
+  }
+
+  // The composition caret that a scrub moves: a raw index (spaces not counted), -1 at the end.
+  // It belongs to the raw input it was moved in; any other input puts it back at the end.
+  let caret = -1
+  let caretFor = ''
+
+  /** Writes the caret into an echo of a composition, or forgets it when the input changed. */
+  function followCaret(/** @type {EngineState} */ state) {
+    const raw = typeof state.rawInput === 'string' ? state.rawInput : ''
+    if (!state.composing || raw !== caretFor || caret < 0) {
+      caret = -1
+      caretFor = ''
+      return
+    }
+    state.inputCaret = caret
+    state.preeditCaret = displayIndex(raw, caret)
+  }
+
+  /** The index in the shown text of the caret before raw character `at`. */
+  function displayIndex(/** @type {string} */ raw, /** @type {number} */ at) {
+    let seen = 0
+    for (let i = 0; i < raw.length; i++) {
+      if (raw[i] === ' ') continue
+      if (seen === at) return i
+      seen++
+    }
+    return raw.length
   }
 
   /** @returns {EngineAnswer} */
@@ -289,6 +318,22 @@ export function createEngine({
     /** The words learned from the user, latest first. */
     get learnedWords() {
       return pinyin.learned
+    },
+    /**
+     * Moves the composition's caret by signed steps while pinyin or double pinyin composes;
+     * null when nothing is composed (the host then moves the editor's caret).
+     * @returns {EngineAnswer | null}
+     */
+    scrubCursor(/** @type {unknown} */ steps) {
+      if (!composerNow() || !current?.composing) return null
+      const raw = typeof current.rawInput === 'string' ? current.rawInput : ''
+      const length = raw.replace(/ /g, '').length
+      const n = typeof steps === 'number' && Number.isFinite(steps) ? Math.trunc(steps) : 0
+      const from = caretFor === raw && caret >= 0 ? caret : length
+      const to = Math.max(0, Math.min(length, from + n))
+      caret = to >= length ? -1 : to
+      caretFor = caret < 0 ? '' : raw
+      return answer({ ...unchanged(), inputCaret: -1, preeditCaret: -1 })
     },
     /** @returns {EngineAnswer} */
     clearComposing() {

@@ -509,6 +509,9 @@ $('inkAnswer').addEventListener('change', (/** @type {any} */ e) => keyboard.set
 $('inkPredecimated').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setInkPredecimated(e.target.checked),
 )
+$('refuseRestore').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setRefuseRestore(e.target.checked),
+)
 $('customKeysMode').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setCustomKeysMode(e.target.value),
 )

@@ -480,6 +480,11 @@ export function createKeyboardHost({
       )
       settings.set({ capabilities: on ? [...caps, INK_PREDECIMATED] : caps })
     },
+    /** Every `backspaceRestoreOne` answers false, as when the editor changed under the scrub. */
+    setRefuseRestore(/** @type {boolean} */ on) {
+      host.refuseRestore = on === true
+      report()
+    },
     /** Changes how `customKeys` answers: the table held, or "disabled". */
     setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {
       host.customKeysMode = mode === 'disabled' ? 'disabled' : 'held'

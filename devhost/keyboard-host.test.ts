@@ -308,6 +308,54 @@ describe('keyboard host: requests', () => {
   })
 })
 
+describe('keyboard host: caret and delete scrubs', () => {
+  it('moves the composition caret while pinyin composes, echoing both carets, and the editor caret once it ends', () => {
+    const { page, token, flush } = readyPage()
+    settings.set({ mode: 'pinyin' })
+    const ask = (m: string, ...a: unknown[]) => host.request(page, m, [...a, token])
+    editor.setText('ab')
+    for (const k of 'nihao') ask('key', k)
+    flush()
+    const carets = () => {
+      const echo = flush()
+        .filter(([m]) => m === 'onEngineState')
+        .at(-1)![1]
+      return [echo.composing, echo.inputCaret, echo.preeditCaret]
+    }
+    ask('scrubCursor', 'sg1', -1)
+    expect(carets()).toEqual(['ni hao', 4, 5])
+    ask('scrubCursor', 'sg1', -3)
+    expect(carets()).toEqual(['ni hao', 1, 1])
+    ask('scrubCursor', 'sg1', -9)
+    expect(carets()).toEqual(['ni hao', 0, 0])
+    ask('scrubCursor', 'sg1', 99)
+    expect(carets()).toEqual(['ni hao', -1, -1])
+    expect(editor.selection()).toEqual([2, 2])
+    // Another key puts the caret back at the end of the new input.
+    ask('scrubCursor', 'sg1', -2)
+    ask('key', 'm')
+    expect(carets()[1]).toBe(-1)
+    ask('clearComposing')
+    ask('scrubCursorEnd', 'sg1')
+    ask('scrubCursor', 'sg2', -1)
+    expect(editor.selection()).toEqual([1, 1])
+  })
+
+  it('refuses every restore while the switch is on', () => {
+    const { page, token } = readyPage()
+    const ask = (m: string, ...a: unknown[]) => host.request(page, m, [...a, token])
+    editor.setText('abc')
+    ask('backspaceGestureBegin')
+    ask('backspaceN', 2)
+    host.setRefuseRestore(true)
+    expect(ask('backspaceRestoreOne')).toBe(false)
+    expect(editor.text()).toBe('a')
+    host.setRefuseRestore(false)
+    expect(ask('backspaceRestoreOne')).toBe(true)
+    expect(editor.text()).toBe('ab')
+  })
+})
+
 describe('keyboard host: the panel input redirect', () => {
   it('sends the engine’s output to the page’s field under the latest session, never into the editor', () => {
     const { page, token, flush } = readyPage()

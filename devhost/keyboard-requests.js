@@ -122,6 +122,8 @@ export function initialHostState() {
     inkAnswer: /** @type {import('./ink.js').InkAnswerMode} */ ('candidates'),
     /** The focused editor is a password or other sensitive field (sent to the page as editor information). */
     editorSensitive: false,
+    /** Delete-scrub restores are refused (`backspaceRestoreOne` answers false). */
+    refuseRestore: false,
     /** @type {'held' | 'disabled'} how `customKeys` answers: the table held, or "disabled" */
     customKeysMode: /** @type {'held' | 'disabled'} */ ('held'),
     chatContext: '',
@@ -439,8 +441,11 @@ export function createKeyboardRequests(ctx) {
     },
     scrubCursor([gestureId, steps], entry) {
       if (typeof gestureId !== 'string' || !gestureId) entry.note = join(entry.note, 'no gesture id')
-      // Nothing is composed behind this engine, so the scrub moves the editor's caret.
-      moveBy(steps, entry)
+      if (!isInt(steps)) return void (entry.note = join(entry.note, 'steps is not an integer'))
+      // Inside a live composition the engine's caret moves; once it has ended, the editor's.
+      const moved = engine.scrubCursor(steps)
+      if (moved) engineAnswer(moved, entry)
+      else moveBy(steps, entry)
     },
     scrubCursorEnd() {},
     backspaceGestureBegin() {
@@ -460,7 +465,7 @@ export function createKeyboardRequests(ctx) {
     },
     backspaceRestoreOne() {
       // false tells the page to stop restoring for this move.
-      if (!scrub || scrub.length === 0) return false
+      if (!scrub || scrub.length === 0 || host.refuseRestore) return false
       commit(/** @type {string} */ (scrub.pop()))
       return true
     },

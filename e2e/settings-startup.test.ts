@@ -55,7 +55,14 @@ test('starts on the main script after the key-map data, registers its entry poin
 
 test('runs the older-syntax copy when the web view refuses the main script', async ({ openSettings }) => {
   const s = await openSettings({ refuseMainScript: true })
-  expect(await loadedScripts(s)).toEqual(['dp-data.js', 'settings.js', 'settings.legacy.js'])
+  // The refused script is served by the test's route, whose timing entry may come before the
+  // data's: the order of the first two is checked by the plain start above.
+  const scripts = await loadedScripts(s)
+  expect([...scripts.slice(0, 2).sort(), ...scripts.slice(2)]).toEqual([
+    'dp-data.js',
+    'settings.js',
+    'settings.legacy.js',
+  ])
   await s.hello({ theme: 'dark' })
   expect(await s.requests('ready')).toEqual([{ method: 'ready', args: ['tok'] }])
   expect(await s.page.evaluate(() => document.documentElement.className)).toBe('theme-dark')

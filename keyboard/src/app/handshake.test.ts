@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readHello } from '../core/hello'
 import { page } from '../core/page'
 import { HELLO_PHASES } from '../core/topic'
@@ -41,6 +41,9 @@ beforeEach(() => {
   page.keyboard = kb
 })
 afterEach(() => vi.useRealTimers())
+// Every accepted hello lays the keyboard out again 250 and 900 ms later, on the platform's
+// timers; the last ones must run while the page still exists, or they outlive this file.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 950)))
 
 const methods = () => rec.calls.map((c) => c.method)
 

@@ -47,7 +47,7 @@ describe('caret', () => {
     onEngineState(kb, echo('ni hao', { inputCaret: 0 }))
     expect(line()).toBe('|ni hao')
     onEngineState(kb, echo('ni hao', { inputCaret: 2 }))
-    expect(line()).toBe('ni| hao')
+    expect(line()).toBe('ni |hao')
     onEngineState(kb, echo('ni hao', { inputCaret: -1 }))
     expect(line()).toBe('ni hao|')
     onEngineState(kb, { revision: 3, composing: '' })
@@ -55,8 +55,10 @@ describe('caret', () => {
     expect(line()).toBe('ni')
   })
 
-  it('maps raw indexes past the spaces', () => {
-    expect([0, 1, 2, 3, 5, 6, -1].map((i) => caretDisplayOffset('ni hao', i))).toEqual([0, 1, 2, 4, 6, 6, 6])
+  it('maps raw indexes past the spaces: the caret stands before its character', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, -1].map((i) => caretDisplayOffset('ni hao', i))).toEqual([
+      0, 1, 3, 4, 5, 6, 6, 6,
+    ])
   })
 })
 

@@ -36,15 +36,17 @@ export function isRecording(kb: OrvelleKeyboard): boolean {
 // ---- Caret -------------------------------------------------------------------------------------
 
 /**
- * The display index of a raw caret: the first index with `rawIndex` non-space characters before
- * it, so the caret hugs the text before it ("ni| hao"); the end for -1 or beyond the last.
+ * The display index of a raw caret: the index of the non-space character with `rawIndex`
+ * non-space characters before it, so the caret stands before that character ("ni |hao" for 2);
+ * the end for -1 or beyond the last.
  */
 export function caretDisplayOffset(text: string, rawIndex: number): number {
   if (rawIndex < 0) return text.length
   let seen = 0
   for (let i = 0; i < text.length; i++) {
+    if (text[i] === ' ') continue
     if (seen === rawIndex) return i
-    if (text[i] !== ' ') seen++
+    seen++
   }
   return text.length
 }
@@ -81,6 +83,15 @@ function caretIndex(kb: OrvelleKeyboard, text: string): number {
 }
 
 const drawnLine = new WeakMap<HTMLElement, string>()
+
+/**
+ * Draws the caret at a display index into the composition line ahead of the engine (a caret
+ * scrub), so that the next echo redraws the line even when it brings what was drawn before.
+ */
+export function drawLineCaretAhead(line: HTMLElement, c: number, text: string): void {
+  drawnLine.delete(line)
+  renderPreeditCaretAt(line, c, text)
+}
 
 /**
  * The composition line with its caret. A page of candidates repeats the composition, so a line

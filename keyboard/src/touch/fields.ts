@@ -82,6 +82,8 @@ export type TouchFields = ReturnType<typeof touchFields> & {
   /** The key whose character the bubble shows. */
   bubbleButton?: HTMLElement | null
   bubbleHideTimer?: Timer | null
+  /** Clears `swiping` one turn after the owner's release. */
+  _swipeClearTimer?: Timer | null
   /** Closes a popup whose owner has gone silent. */
   _popupStallTimer?: Timer | null
   /** Small numbers naming elements in touch traces. */
