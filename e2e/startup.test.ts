@@ -34,6 +34,21 @@ test('runs the older-syntax copy when the web view refuses the main script', asy
   expect(kb.consoleErrors()).toEqual([expect.stringContaining('SyntaxError')])
 })
 
+test("draws none of the view's contents until the script has started", async ({ openKeyboard }) => {
+  // The markup alone, as the browser may draw it while the script is still loading.
+  const bare = await openKeyboard({ rewriteHtml: (html) => html.replace(/<script[\s\S]*?<\/script>/g, '') })
+  await expect(bare.page.locator('#softKeyboard')).toBeVisible()
+  await expect(bare.page.locator('#candidateBar')).toBeHidden()
+  expect(
+    await bare.page
+      .locator('#softKeyboard > *')
+      .evaluateAll((els) => els.every((e) => e.getClientRects().length === 0)),
+  ).toBe(true)
+  const kb = await openKeyboard()
+  await expect(kb.page.locator('#candidateBar')).toBeVisible()
+  await expect(kb.page.locator('#softKeyboard')).not.toHaveAttribute('data-booting')
+})
+
 /** Console errors, less the refused parse of the main script when the copy is to run. */
 function errorsBesidesRefusal(kb: KeyboardHandle, legacy: boolean): string[] {
   const errors = kb.consoleErrors()

@@ -71,6 +71,8 @@ export function readUiLocale(deviceLanguage: string | undefined): string {
 }
 
 export function startKeyboard(): OrvelleKeyboard {
+  // The markup keeps the view's contents out of the frames drawn while this script loaded.
+  document.getElementById('softKeyboard')?.removeAttribute('data-booting')
   installFallbacks()
   // Every topic's hooks and views are in place before anything is drawn.
   composeTopics()
