@@ -1,3 +1,4 @@
+import { testHello } from '../keyboard/src/test-hello'
 import { expect, type KeyboardHandle, test } from './fixture'
 
 const LETTERS = '.kb-key[data-key]'
@@ -47,6 +48,36 @@ test("draws none of the view's contents until the script has started", async ({ 
   const kb = await openKeyboard()
   await expect(kb.page.locator('#candidateBar')).toBeVisible()
   await expect(kb.page.locator('#softKeyboard')).not.toHaveAttribute('data-booting')
+})
+
+test('a hello pushed right after requestState meets no frame with keys before it', async ({
+  openKeyboard,
+}) => {
+  // As a host does: the hello goes out in the task after the request. Every frame until the
+  // hello is seen records whether a key was laid out in it.
+  const push = (hello: string) => {
+    const w = window as any
+    const seen: string[] = []
+    w.__framesBeforeHello = seen
+    const watch = () => {
+      if (w.Orvelle?.token) return
+      seen.push(document.querySelector('#qwertyLayer .kb-key')?.getClientRects().length ? 'keys' : 'none')
+      requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+    const ask = w.OrvelleNative.requestState
+    w.OrvelleNative.requestState = () => {
+      ask()
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => w.Orvelle.onBridgeHello(JSON.parse(hello))
+      channel.port2.postMessage(0)
+    }
+  }
+  const kb = await openKeyboard({ init: `(${push})(${JSON.stringify(JSON.stringify(testHello('tk-1')))})` })
+  await expect.poll(() => kb.push('token')).toBe(true)
+  expect(await kb.evaluate(() => (window as any).__framesBeforeHello)).not.toContain('keys')
+  await expect(kb.page.locator('#qwertyLayer .kb-key[data-key="q"]')).toBeVisible()
+  expect(kb.consoleErrors()).toEqual([])
 })
 
 /** Console errors, less the refused parse of the main script when the copy is to run. */

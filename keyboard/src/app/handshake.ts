@@ -58,9 +58,22 @@ export function primeHelloAppliers(kb: OrvelleKeyboard): void {
   }
 }
 
+/**
+ * Lets the view's contents be drawn: the markup keeps them out of the frames before (index.html).
+ * True when they were held back until now.
+ */
+export function revealView(): boolean {
+  const board = document.getElementById('softKeyboard')
+  if (!board?.hasAttribute('data-booting')) return false
+  board.removeAttribute('data-booting')
+  return true
+}
+
 export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   const h: Hello | null = readHello(payload)
   if (!h || !passesGate(h)) return
+  // The first frame with keys is laid out once, with this hello's geometry.
+  revealView()
   const ctx: HelloContext = {
     phase: 'capabilities',
     h,

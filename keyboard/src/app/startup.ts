@@ -4,13 +4,14 @@
 // first request.
 
 import { storeGet } from '../../../common/storage'
-import { bindNative } from '../core/bridge'
+import { bindNative, nativeHas, nativeIsHost } from '../core/bridge'
 import { installFocusPolicy } from '../core/focus-policy'
 import { page, UI_LOCALE_KEY } from '../core/page'
 import { applyTheme, cycleTheme, restoreSystemTheme } from '../core/theme'
 import { OrvelleKeyboard } from '../keyboard'
+import { deferRowPass } from '../layout/height'
 import { registerEntryPoints } from './entry-points'
-import { primeHelloAppliers } from './handshake'
+import { primeHelloAppliers, revealView } from './handshake'
 import { setup } from './page-wiring'
 import { composeTopics } from './topics'
 
@@ -71,8 +72,6 @@ export function readUiLocale(deviceLanguage: string | undefined): string {
 }
 
 export function startKeyboard(): OrvelleKeyboard {
-  // The markup keeps the view's contents out of the frames drawn while this script loaded.
-  document.getElementById('softKeyboard')?.removeAttribute('data-booting')
   installFallbacks()
   // Every topic's hooks and views are in place before anything is drawn.
   composeTopics()
@@ -92,5 +91,37 @@ export function startKeyboard(): OrvelleKeyboard {
   setup(kb)
   // The hello's appliers are compiled while the host's answer to `requestState` is on its way.
   primeHelloAppliers(kb)
+  holdViewForHello(kb)
   return kb
+}
+
+/**
+ * The view's contents stay undrawn until the host's hello, which a host pushes in the task
+ * right after `requestState`: a frame drawn before it would lay every key out at the
+ * provisional geometry, only for the hello to move them, and the hello would wait for it.
+ * Should the hello not have come by the next task, the contents show as they are, with a row
+ * pass on the frame that first draws them; without a host they show at once.
+ */
+export function holdViewForHello(kb: OrvelleKeyboard): void {
+  if (!nativeIsHost || !nativeHas('requestState') || kb.helloSeen) {
+    revealView()
+    return
+  }
+  afterThisTask(() => {
+    if (revealView()) deferRowPass(kb)
+  })
+}
+
+/** Runs `fn` in a task of its own, queued behind the ones already posted. */
+function afterThisTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    fn()
+  }
+  channel.port2.postMessage(0)
 }
