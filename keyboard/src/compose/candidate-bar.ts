@@ -23,8 +23,8 @@ export const PAGE_AHEAD_PX = 120
 /** The paging latch: at most one page request out, released by a merge or after this long. */
 export const PAGE_LATCH_MS = 900
 
-/** The pool entry each bar button shows; buttons of other kinds remember none. */
-const shownEntry = new WeakMap<Element, CandidateEntry>()
+/** A bar button and the pool entry it shows; buttons of other kinds show none. */
+type EntryButton = Element & { _entry?: CandidateEntry }
 
 /** A button for a pool entry, in the bar or the grid. */
 export function poolButton(kb: OrvelleKeyboard, className: string, text: string, entry: CandidateEntry) {
@@ -101,7 +101,7 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
   const buttons = strip.children
   let keep = buttons.length <= display.length
   for (let i = 0; keep && i < buttons.length; i++) {
-    keep = shownEntry.get(buttons[i]) === display[i] && buttons[i].textContent === labels[i]
+    keep = (buttons[i] as EntryButton)._entry === display[i] && buttons[i].textContent === labels[i]
   }
   // Appending keeps the offset by itself and reads nothing; only a rebuild has to put it back.
   const left = keep ? 0 : scrollOf(strip)
@@ -117,7 +117,7 @@ export function renderCandidates(kb: OrvelleKeyboard, state: object): void {
 
   for (let i = strip.children.length; i < display.length; i++) {
     const b = poolButton(kb, i === 0 ? 'candidate first' : 'candidate', labels[i], display[i])
-    shownEntry.set(b, display[i])
+    ;(b as EntryButton)._entry = display[i]
     strip.append(b)
   }
   if (!keep) restoreScroll(strip, left)

@@ -17,8 +17,10 @@ interface Hold {
   y0: number
 }
 
-const taps = new WeakMap<Element, () => void>()
-const holds = new WeakMap<Element, Hold>()
+// A button carries its own tap and hold: a repaint drops dozens of buttons at a time, and a
+// table keyed by them would keep growing its storage between collections.
+type Registered = Element & { _tap?: () => void; _hold?: Hold }
+
 const surfaces = new WeakSet<Element>()
 
 /** A candidate-like button whose tap runs `onTap` once its surface listens (`listenForTaps`). */
@@ -27,7 +29,7 @@ export function candidateButton(className: string, text: string, onTap: () => vo
   b.className = className
   b.textContent = text
   b.type = 'button'
-  taps.set(b, onTap)
+  ;(b as Registered)._tap = onTap
   return b
 }
 
@@ -37,14 +39,15 @@ export function candidateButton(className: string, text: string, onTap: () => vo
  * and a cancel stop it.
  */
 export function holdButton(button: Element, onLongPress: () => void): void {
-  holds.set(button, { run: onLongPress, timer: null, x0: 0, y0: 0 })
+  ;(button as Registered)._hold = { run: onLongPress, timer: null, x0: 0, y0: 0 }
 }
 
 /** The registered button an event happened on, inside `surface`. */
-function buttonOf(surface: Element, target: EventTarget | null): Element | null {
-  let node = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
+function buttonOf(surface: Element, target: EventTarget | null): Registered | null {
+  let node: Registered | null =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null
   while (node && node !== surface) {
-    if (taps.has(node) || holds.has(node)) return node
+    if (node._tap || node._hold) return node
     node = node.parentElement
   }
   return null
@@ -53,7 +56,7 @@ function buttonOf(surface: Element, target: EventTarget | null): Element | null 
 /** The hold of the button a touch event happened on, and the event's first touch. */
 function holdOf(surface: Element, e: Event): { hold: Hold | undefined; touch: Touch | undefined } {
   const b = buttonOf(surface, e.target)
-  return { hold: b ? holds.get(b) : undefined, touch: (e as TouchEvent).touches?.[0] }
+  return { hold: b?._hold, touch: (e as TouchEvent).touches?.[0] }
 }
 
 function stopHold(hold: Hold | undefined): void {
@@ -73,8 +76,8 @@ export function listenForTaps(surface: Element | null): void {
     if (buttonOf(surface, e.target)) e.preventDefault()
   })
   surface.addEventListener('click', (e) => {
-    const b = buttonOf(surface, e.target) as CandidateButton | null
-    const tap = b && taps.get(b)
+    const b = buttonOf(surface, e.target) as (CandidateButton & Registered) | null
+    const tap = b?._tap
     if (!b || !tap) return
     if (b._longPressed) {
       b._longPressed = false
