@@ -9,7 +9,7 @@
 // - follow: every keyboard but `direct` goes to `direct`, and `direct` goes to the host's
 //   return mode.
 
-import { storeSet } from '../../../common/storage'
+import { storeGet, storeSet } from '../../../common/storage'
 import { call } from '../core/gate'
 import { request, requestDirect } from '../core/sender'
 import { LAST_KB_MODE_KEY } from '../core/stored-fields'
@@ -112,6 +112,7 @@ export function toggleChineseEnglish(kb: OrvelleKeyboard): void {
 export function adoptQuickPairForHandwriting(kb: OrvelleKeyboard, mode: ModeId): void {
   if (mode === 'handwriting') return
   kb.lastKbMode = mode
-  // A storage failure only loses the record.
-  storeSet(LAST_KB_MODE_KEY, mode)
+  // Every hello names the mode: a write of the value already stored costs the hello a
+  // storage round for nothing. A storage failure only loses the record.
+  if (storeGet(LAST_KB_MODE_KEY) !== mode) storeSet(LAST_KB_MODE_KEY, mode)
 }
