@@ -72,8 +72,6 @@ export function revealView(): boolean {
 export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
   const h: Hello | null = readHello(payload)
   if (!h || !passesGate(h)) return
-  // The first frame with keys is laid out once, with this hello's geometry.
-  revealView()
   const ctx: HelloContext = {
     phase: 'capabilities',
     h,
@@ -84,8 +82,15 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
     schemeChanged: false,
     gridDirty: false,
   }
-  for (const step of helloSteps()) {
-    ctx.phase = step.phase
-    step.applier.apply(kb, ctx)
+  try {
+    for (const step of helloSteps()) {
+      ctx.phase = step.phase
+      step.applier.apply(kb, ctx)
+    }
+  } finally {
+    // Shown only now, the contents are styled and laid out once, on the frame after the first
+    // hello, with its geometry; until then the colour report's style pass skips them. The
+    // hello measures nothing of them: its row passes wait for that frame.
+    revealView()
   }
 }
