@@ -80,6 +80,13 @@ test('a hello pushed right after requestState meets no frame with keys before it
   expect(kb.consoleErrors()).toEqual([])
 })
 
+test('a host whose requestState throws still gets its keys drawn', async ({ openKeyboard }) => {
+  const kb = await openKeyboard({ throws: ['requestState'] })
+  expect((await kb.requests()).map((r) => r.method)).toEqual(['requestState'])
+  await expect(kb.page.locator('#qwertyLayer .kb-key[data-key="q"]')).toBeVisible()
+  await expect(kb.page.locator('#candidateBar')).toBeVisible()
+})
+
 /** Console errors, less the refused parse of the main script when the copy is to run. */
 function errorsBesidesRefusal(kb: KeyboardHandle, legacy: boolean): string[] {
   const errors = kb.consoleErrors()

@@ -72,27 +72,32 @@ export function readUiLocale(deviceLanguage: string | undefined): string {
 }
 
 export function startKeyboard(): OrvelleKeyboard {
-  installFallbacks()
-  // Every topic's hooks and views are in place before anything is drawn.
-  composeTopics()
-  const safeBottom = applyFirstFrameGeometry(location.search, window.devicePixelRatio || 1)
-  page.uiLocale = readUiLocale(navigator.language)
-  page.dpScheme = 'ziranma'
-  bindNative()
-  restoreSystemTheme()
-  applyTheme()
-  const kb = new OrvelleKeyboard()
-  page.keyboard = kb
-  // Until the hello gives its own, the first height pass keeps the keys out of the gesture strip.
-  kb.safeBottom = safeBottom
-  installFocusPolicy(kb)
-  kb.cycleTheme = cycleTheme
-  registerEntryPoints(kb)
-  setup(kb)
-  // The hello's appliers are compiled while the host's answer to `requestState` is on its way.
-  primeHelloAppliers(kb)
-  holdViewForHello(kb)
-  return kb
+  let kb: OrvelleKeyboard | null = null
+  try {
+    installFallbacks()
+    // Every topic's hooks and views are in place before anything is drawn.
+    composeTopics()
+    const safeBottom = applyFirstFrameGeometry(location.search, window.devicePixelRatio || 1)
+    page.uiLocale = readUiLocale(navigator.language)
+    page.dpScheme = 'ziranma'
+    bindNative()
+    restoreSystemTheme()
+    applyTheme()
+    kb = new OrvelleKeyboard()
+    page.keyboard = kb
+    // Until the hello gives its own, the first height pass keeps the keys out of the gesture strip.
+    kb.safeBottom = safeBottom
+    installFocusPolicy(kb)
+    kb.cycleTheme = cycleTheme
+    registerEntryPoints(kb)
+    setup(kb)
+    // The hello's appliers are compiled while the host's answer to `requestState` is on its way.
+    primeHelloAppliers(kb)
+    return kb
+  } finally {
+    // Also when a step above failed (a host whose `requestState` throws): the view never stays hidden.
+    holdViewForHello(kb)
+  }
 }
 
 /**
@@ -100,10 +105,10 @@ export function startKeyboard(): OrvelleKeyboard {
  * right after `requestState`: a frame drawn before it would lay every key out at the
  * provisional geometry, only for the hello to move them, and the hello would wait for it.
  * Should the hello not have come by the next task, the contents show as they are, with a row
- * pass on the frame that first draws them; without a host they show at once.
+ * pass on the frame that first draws them; without a host, or without a keyboard, at once.
  */
-export function holdViewForHello(kb: OrvelleKeyboard): void {
-  if (!nativeIsHost || !nativeHas('requestState') || kb.helloSeen) {
+export function holdViewForHello(kb: OrvelleKeyboard | null): void {
+  if (!kb || !nativeIsHost || !nativeHas('requestState') || kb.helloSeen) {
     revealView()
     return
   }
