@@ -136,12 +136,16 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     case 'orientation':
       if (h.orientation !== undefined) {
         kb.helloOrientation = h.orientation
+        const lastKey = kb._floatOrientKey
         // The key area is drawn once, in the hello's grid redraw, for the new orientation.
         applyOrientation(kb, h.orientation === 'landscape', () => {
           ctx.gridDirty = true
         })
-        kb._floatOrientKey = floatMemoryKey(kb)
-        applyFloatMemory(kb, true)
+        const key = floatMemoryKey(kb)
+        kb._floatOrientKey = key
+        // Every quick preference brings a hello with the orientation in force: only a new one
+        // replays in full, else an open panel would close under the finger at each tap.
+        applyFloatMemory(kb, key !== lastKey)
       }
       applyHeight(kb)
       break
