@@ -30,7 +30,7 @@ const MIN_SPAN = 40
 /** The card keeps this far from the window's top, and this far above the keyboard view. */
 const TOP_MIN = 14
 const GAP_ABOVE = 6
-/** Windows at most this high are landscape phones: the card goes wide with two columns. */
+/** A landscape window at most this high: the card goes wide, with two columns. */
 const SHORT_WINDOW = 420
 const ACK_WAIT_MS = 3000
 const OLD_HOST_SAVED_MS = 800
@@ -109,12 +109,12 @@ export function renderHeightCard(kb: OrvelleKeyboard): void {
 }
 
 /** Centres the card above the keyboard view, inside the window. */
-export function placeHeightCard(_kb: OrvelleKeyboard): void {
+export function placeHeightCard(kb: OrvelleKeyboard): void {
   const card = byId('heightCard')
   const board = byId('softKeyboard')
   if (!card || !board) return
   const w = window.innerWidth
-  const wide = window.innerHeight <= SHORT_WINDOW && w > window.innerHeight
+  const wide = kb.landscape && window.innerHeight <= SHORT_WINDOW
   const width = Math.max(0, Math.min(wide ? 600 : 348, w - 16))
   card.classList.toggle('height-wide', wide)
   setStyle(card, 'width', width + 'px')
