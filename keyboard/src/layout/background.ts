@@ -86,7 +86,7 @@ function chromeInputs(): string {
 
 /** Tells the host the keyboard's background colour so the window around it matches. */
 export function pushChromeColor(kb: OrvelleKeyboard): void {
-  if (!hasToken(kb) || !nativeHas('setChromeColor')) return
+  if (kb._chromeColourHeld || !hasToken(kb) || !nativeHas('setChromeColor')) return
   try {
     const inputs = chromeInputs()
     if (inputs !== chrome.inputs) {

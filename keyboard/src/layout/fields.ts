@@ -114,6 +114,8 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _heightConverging?: boolean
   /** Row passes wait for the next frame's (before the first frame, and after a hello). */
   _layoutDeferred?: boolean
+  /** A hello is being applied: the host would drop a window colour sent now. */
+  _chromeColourHeld?: boolean
   /** Signature of the previous height pass. */
   _lastHeightSig?: string
   /** Float memory key of the orientation last seen. */

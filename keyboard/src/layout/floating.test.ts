@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { readyKeyboard } from '../testing'
+import { describe, expect, it, vi } from 'vitest'
+import * as layers from '../keys/layers'
+import { pageBody, readyKeyboard, recordingBridge } from '../testing'
 import {
+  applyFloatMemory,
   clampGeom,
   floatMemoryText,
   floatMinH,
@@ -8,6 +10,7 @@ import {
   initialFloatGeom,
   parseFloatMemory,
   resizedGeom,
+  setFloatingMode,
   touchRect,
 } from './floating'
 
@@ -96,5 +99,53 @@ describe('the floating memory', () => {
     expect(floatMemoryText(true, { x: 0, y: 449.5, w: 338, h: 243 })).toBe(
       '{"on":true,"x":0,"y":449.5,"w":338,"h":243}',
     )
+  })
+})
+
+describe('replaying the memory', () => {
+  const KEY = 'orvelle_float3_portrait'
+  function floatingKeyboard() {
+    document.body.innerHTML = pageBody()
+    document.body.removeAttribute('class')
+    localStorage.clear()
+    const rec = recordingBridge(['setFloating', 'setFloatingRect'])
+    const kb = readyKeyboard()
+    setFloatingMode(kb, true)
+    rec.calls.length = 0
+    return { kb, rec }
+  }
+
+  it('of the orientation in force only moves the card: nothing closes, the host is not told again', () => {
+    const { kb, rec } = floatingKeyboard()
+    const closed = vi.spyOn(layers, 'closeOtherViews')
+    localStorage.setItem(KEY, '{"on":true,"x":5,"y":300,"w":300,"h":250}')
+    applyFloatMemory(kb, false)
+    expect(kb.floatGeom).toEqual({ x: 5, y: 300, w: 300, h: 250 })
+    expect(rec.lines()).toEqual(['setFloatingRect(1,270,308,284,"tk")'])
+    // The same memory again moves nothing and sends nothing.
+    applyFloatMemory(kb, false)
+    expect(rec.calls).toHaveLength(1)
+    expect(closed).not.toHaveBeenCalled()
+    closed.mockRestore()
+  })
+
+  it('in full, refused by the bar form, docks completely and keeps the memory', () => {
+    const { kb, rec } = floatingKeyboard()
+    const memory = localStorage.getItem(KEY)
+    document.body.classList.add('hwkb')
+    applyFloatMemory(kb, true)
+    expect([kb.floating, document.body.getAttribute('data-floating')]).toEqual([false, 'off'])
+    expect(rec.lines()).toEqual(['setFloating(false,"tk")'])
+    expect(localStorage.getItem(KEY)).toBe(memory)
+  })
+
+  it('of a docked or unreadable memory docks a floating card', () => {
+    for (const text of ['{"on":false}', 'not json']) {
+      const { kb, rec } = floatingKeyboard()
+      localStorage.setItem(KEY, text)
+      applyFloatMemory(kb, false)
+      expect([kb.floating, rec.lines()]).toEqual([false, ['setFloating(false,"tk")']])
+      expect(localStorage.getItem(KEY)).toBe('{"on":false}')
+    }
   })
 })

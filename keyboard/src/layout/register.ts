@@ -4,6 +4,7 @@
 
 import { byId, setAttr, setStyle } from '../../../common/dom'
 import { num, textOf } from '../core/hello'
+import { hooks } from '../core/hooks'
 import { request } from '../core/sender'
 import type { HelloContext, HelloPhase, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
@@ -78,6 +79,8 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     // The hello's row passes run once, on the next frame, with all its writes.
     case 'engineReadiness':
       deferRowPass(kb)
+      // The host drops a window colour until this hello is answered: it goes once, after.
+      kb._chromeColourHeld = true
       if (ctx.availabilityChanged) updateHwModeTag(kb)
       break
     case 'insets':
@@ -162,8 +165,9 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     case 'languageRedraw':
       if (ctx.languageChanged && heightCardOpen()) renderHeightCard(kb)
       break
-    // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
+    // The colour this hello left, now that the host takes it.
     case 'chromeColour':
+      kb._chromeColourHeld = false
       pushChromeColor(kb)
       // The height class too: one worked out before the gate opened never went out.
       hwNotifyPanelHeight(kb)
@@ -209,6 +213,7 @@ function windowHandlers(kb: OrvelleKeyboard): void {
     onFloatingResize(kb)
     applyHeight(kb)
     if (kb.oneHand !== 0) applyOneHand(kb)
+    hooks.fitCustomRows(kb)
   })
   if (board && typeof ResizeObserver === 'function') {
     // The host may change the view's height without resizing the page's viewport.
@@ -222,8 +227,11 @@ function windowHandlers(kb: OrvelleKeyboard): void {
     observer.observe(board, { box: 'border-box' })
     kb.heightObserver = observer
   }
+  // A resize while hidden was never laid out and reached no observer.
   listen(document, 'visibilitychange', () => {
-    if (!isHidden()) applyHeight(kb)
+    if (isHidden()) return
+    applyHeight(kb)
+    hooks.fitCustomRows(kb)
   })
 }
 
