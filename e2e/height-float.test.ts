@@ -161,6 +161,31 @@ test.describe('the floating card', () => {
     expect(kb.consoleErrors()).toEqual([])
   })
 
+  test('the corner handle resizes with the bottom-left corner kept; a second finger on the grip meanwhile does nothing', async ({
+    openKeyboard,
+  }) => {
+    const kb = await openKeyboard()
+    await ready(kb)
+    await kb.push('setFloatingMode', true)
+    const fingers = await Fingers.open(kb)
+    await kb.clearRequests()
+    await fingers.press(1, '#floatResize')
+    await fingers.move(1, 10, -15)
+    await fingers.press(2, '#floatGrip')
+    await fingers.move(2, -40, 0)
+    await fingers.move(1, 10, -15)
+    await fingers.lift(2)
+    await fingers.lift(1)
+    expect(await rootProps(kb, ['--float-x', '--float-y', '--float-w', '--float-h'])).toEqual([
+      '37px',
+      '519px',
+      '358px',
+      '273px',
+    ])
+    expect(await calls(kb, 'setFloatingRect')).toEqual([['setFloatingRect', 33, 489, 366, 307, TOKEN]])
+    expect(await stored(kb, 'orvelle_float3_portrait')).toBe('{"on":true,"x":37,"y":519,"w":358,"h":273}')
+  })
+
   test('refuses without room and in the bar form; the height card only toasts while floating', async ({
     openKeyboard,
   }) => {

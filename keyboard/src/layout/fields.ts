@@ -114,7 +114,10 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _heightConverging?: boolean
   /** Row passes wait for the next frame's (before the first frame, and after a hello). */
   _layoutDeferred?: boolean
-  /** A hello is being applied: the host would drop a window colour sent now. */
+  /**
+   * The window colour is not reported now: a hello is being applied (the host drops it until
+   * the answer), or the local theme cycle runs (it asks the host nothing).
+   */
   _chromeColourHeld?: boolean
   /** Signature of the previous height pass. */
   _lastHeightSig?: string
