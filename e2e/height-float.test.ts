@@ -56,6 +56,38 @@ test.describe('the height card', () => {
     expect(kb.consoleErrors()).toEqual([])
   })
 
+  test('the strip: a tap near its left end shows a value by the floor and sends nothing; a drag previews live', async ({
+    openKeyboard,
+  }) => {
+    const kb = await openKeyboard()
+    await ready(kb, { floatBand: 500 })
+    await kb.push('enterHeightEdit')
+    await kb.clearRequests()
+    const track = (await kb.page.locator('#heightTrack').boundingBox())!
+    // Clear of the − button beside it, which a touch at the very edge would reach.
+    const nearLeft = { x: track.x + 12, y: track.y + track.height / 2 }
+    const shown = async () =>
+      Number(await kb.page.locator('#heightValue').evaluate((e) => e.firstChild!.textContent))
+    const fingers = await Fingers.open(kb)
+    await fingers.press(1, nearLeft)
+    await fingers.lift(1)
+    // 12 px of the 232 px travel over the range 218 to 300.
+    expect(await shown()).toBe(222)
+    expect(await calls(kb, 'setKeyboardHeight')).toEqual([])
+    await fingers.press(2, nearLeft)
+    await fingers.move(2, 116, 0)
+    await fingers.lift(2)
+    expect(await shown()).toBe(263)
+    expect(await calls(kb, 'setKeyboardHeight')).toEqual([['setKeyboardHeight', 263, TOKEN]])
+    // Reset pushes the default live; Cancel then pushes the opening height back.
+    await kb.tap('#heightCardReset')
+    await kb.tap('#heightCardCancel')
+    expect((await calls(kb, 'setKeyboardHeight')).slice(1)).toEqual([
+      ['setKeyboardHeight', 272, TOKEN],
+      ['setKeyboardHeight', 300, TOKEN],
+    ])
+  })
+
   test('the host answers a save: saved, failed, or 3000 ms of silence', async ({ openKeyboard }) => {
     const kb = await openKeyboard()
     await ready(kb, { capabilities: [...(kb.hello().capabilities as string[]), 'height-ack-v1'] })
