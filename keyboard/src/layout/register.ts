@@ -4,7 +4,6 @@
 
 import { byId, setAttr, setStyle } from '../../../common/dom'
 import { num, textOf } from '../core/hello'
-import { hooks } from '../core/hooks'
 import { request } from '../core/sender'
 import type { HelloContext, HelloPhase, Topic } from '../core/topic'
 import { isHidden, listen, onClick } from '../core/wiring'
@@ -213,7 +212,6 @@ function windowHandlers(kb: OrvelleKeyboard): void {
     onFloatingResize(kb)
     applyHeight(kb)
     if (kb.oneHand !== 0) applyOneHand(kb)
-    hooks.fitCustomRows(kb)
   })
   if (board && typeof ResizeObserver === 'function') {
     // The host may change the view's height without resizing the page's viewport.
@@ -227,11 +225,8 @@ function windowHandlers(kb: OrvelleKeyboard): void {
     observer.observe(board, { box: 'border-box' })
     kb.heightObserver = observer
   }
-  // A resize while hidden was never laid out and reached no observer.
   listen(document, 'visibilitychange', () => {
-    if (isHidden()) return
-    applyHeight(kb)
-    hooks.fitCustomRows(kb)
+    if (!isHidden()) applyHeight(kb)
   })
 }
 
