@@ -29,9 +29,6 @@ function hello(fields: Record<string, unknown> = {}): Record<string, unknown> {
 let rec: RecordingBridge
 let kb: OrvelleKeyboard
 beforeEach(() => {
-  // Each hello leaves two re-layout timers; fake ones end with the test instead of firing
-  // after the file's page is gone.
-  vi.useFakeTimers()
   localStorage.clear()
   document.documentElement.className = ''
   document.documentElement.removeAttribute('style')
