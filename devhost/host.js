@@ -296,12 +296,33 @@ function renderMethodSwitches() {
 
 // ---- the keyboard's window: at the bottom of the screen, as tall as the host sizes it
 
-/** The frame follows the window the host gives the keyboard; the editor ends above its view. */
+const floatOutline = $('floatOutline')
+
+/**
+ * The frame follows the window the host gives the keyboard; the editor ends above its view.
+ * Floating, the window covers the whole screen and takes no room from the app: only the
+ * rectangle the page reported takes touches (the rest of the frame is clipped out of hit
+ * testing, so they reach the editor), and an outline shows where it lies.
+ */
 function sizeKeyboardFrame() {
   const win = keyboard.window()
-  keyboardFrame.style.height = win.height + 'px'
-  phoneScreen.style.setProperty('--kb-band', win.band + 'px')
-  phoneScreen.style.setProperty('--kb-view', win.height - win.band + 'px')
+  const { floating, floatingRect } = keyboard.status().host
+  phoneScreen.classList.toggle('keyboard-floating', floating)
+  keyboardFrame.style.height = floating ? '' : win.height + 'px'
+  phoneScreen.style.setProperty('--kb-band', floating ? '0px' : win.band + 'px')
+  phoneScreen.style.setProperty('--kb-view', floating ? '0px' : win.height - win.band + 'px')
+  const rect = floating && floatingRect ? floatingRect : null
+  if (rect) {
+    const [x, y, w, h] = rect
+    keyboardFrame.style.clipPath = `polygon(${x}px ${y}px, ${x + w}px ${y}px, ${x + w}px ${y + h}px, ${x}px ${y + h}px)`
+    floatOutline.style.left = keyboardFrame.offsetLeft + x + 'px'
+    floatOutline.style.top = keyboardFrame.offsetTop + y + 'px'
+    floatOutline.style.width = w + 'px'
+    floatOutline.style.height = h + 'px'
+  } else {
+    keyboardFrame.style.clipPath = ''
+  }
+  floatOutline.hidden = !rect
   if (settingsFieldFocused && !settingsBehaviour.keyboardAway)
     setSettingsImeInset(keyboardViewHeight() + 'px')
 }
@@ -523,6 +544,9 @@ $('customSample').addEventListener('change', (/** @type {any} */ e) => {
 })
 $('customLoad').addEventListener('click', () => settings.set({ customJson: $('customPack').value }))
 $('customSaveHook').addEventListener('click', () => keyboard.push('saveCustomJson', $('customPack').value))
+$('heightAnswer').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setHeightAnswer(e.target.value),
+)
 
 // ---- how the services behind the settings page answer (more of the settings host card)
 mountServiceSwitches($('serviceSwitches'), { behaviour: settingsBehaviour, settings, reloadSettings })

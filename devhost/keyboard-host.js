@@ -311,6 +311,9 @@ export function createKeyboardHost({
     hellos = 0
     host.hwKeysTaken = false
     host.hidden = false
+    // A new page starts docked; it floats again when its memory says so.
+    host.floating = false
+    host.floatingRect = null
     // A rebuilt page starts from the stored height; a live request belonged to the old one.
     host.requestedHeight = null
     // So is the height class: the new page reports its own.
@@ -483,6 +486,11 @@ export function createKeyboardHost({
     /** Every `backspaceRestoreOne` answers false, as when the editor changed under the scrub. */
     setRefuseRestore(/** @type {boolean} */ on) {
       host.refuseRestore = on === true
+      report()
+    },
+    /** Changes how a committed height is answered: saved, failed, or not at all. */
+    setHeightAnswer(/** @type {string} */ answer) {
+      host.heightAnswer = answer === 'false' || answer === 'never' ? answer : 'true'
       report()
     },
     /** Changes how `customKeys` answers: the table held, or "disabled". */

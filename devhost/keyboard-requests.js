@@ -53,6 +53,7 @@ export const QUICK_PREFS = Object.freeze({
   bottomPad: ['bottomPad', 'number'],
   holdMs: ['holdMs', 'number'],
   popupSnap: ['popupSnap', 'number'],
+  sideContent: ['sideContent', 'number'],
 })
 
 const PANEL_HEIGHTS = ['full', 'ctrl', 'candidates']
@@ -126,6 +127,8 @@ export function initialHostState() {
     refuseRestore: false,
     /** @type {'held' | 'disabled'} how `customKeys` answers: the table held, or "disabled" */
     customKeysMode: /** @type {'held' | 'disabled'} */ ('held'),
+    /** @type {'true' | 'false' | 'never'} how a committed height is answered with `onHeightSaved` */
+    heightAnswer: /** @type {'true' | 'false' | 'never'} */ ('true'),
     chatContext: '',
     updateRequests: 0,
   }
@@ -670,12 +673,16 @@ export function createKeyboardRequests(ctx) {
       const h = Number(height)
       const ok = Number.isFinite(h) && h >= 0
       if (!ok) entry.note = join(entry.note, 'height is not a number of 0 or more')
-      push('onHeightSaved', ok)
+      // A reset (0) is a save too. The host page may make the host fail it or never answer.
+      if (host.heightAnswer !== 'never') push('onHeightSaved', ok && host.heightAnswer === 'true')
       if (!ok) return
       clearTimeout(storeTimer)
       storeHeight(h)
     },
-    setFloating([on]) {
+    // Floating, the host lays the keyboard's window over the whole screen (host.js sizes the
+    // frame) and passes touches outside the rectangle to the app.
+    setFloating([on], entry) {
+      if (typeof on !== 'boolean') entry.note = join(entry.note, 'on is not a boolean')
       record({ floating: on === true })
     },
     setFloatingRect([x, y, width, height]) {

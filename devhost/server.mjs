@@ -55,6 +55,9 @@ const COMMON_HEADERS = {
 /** @param {string} root */
 function mountsFor(root) {
   return [
+    // The background pictures the host serves on the keyboard page's origin (made by
+    // scripts/make-backgrounds.mjs); before the page's own mount, which would claim the path.
+    { prefix: '/keyboard/background/', dir: path.join(DEVHOST_DIR, 'background') },
     { prefix: '/keyboard/', dir: path.join(root, 'dist', 'keyboard'), inject: '/devhost/inject-keyboard.js' },
     { prefix: '/settings/', dir: path.join(root, 'dist', 'settings'), inject: '/devhost/inject-settings.js' },
     { prefix: '/skins/', dir: path.join(root, 'skins') },

@@ -57,9 +57,11 @@ test('quick sound taps send 1 then 0; the one-handed tool with no hand known sen
   await f.tap('#toolOneHand')
   await expect(kb.page.locator('#toolOneHand')).toHaveClass(/state-on/)
   await f.tap('#toolOneHand')
+  // The form applied with a hand the host does not remember tells it that hand first, once.
   expect(await prefs(kb)).toEqual([
     `keySound 1 ${TOKEN}`,
     `keySound 0 ${TOKEN}`,
+    `oneHandSide 2 ${TOKEN}`,
     `oneHand 2 ${TOKEN}`,
     `oneHand 0 ${TOKEN}`,
   ])

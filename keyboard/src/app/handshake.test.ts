@@ -277,6 +277,15 @@ describe('language and theme', () => {
     expect(kb.quickPending.themeMode).toBeUndefined()
   })
 
+  it('confirms a pending side-strip choice when the hello reports it, and only then', () => {
+    kb.quickPending.sideContent = 1
+    onBridgeHello(kb, hello({ sideContent: 0 }))
+    expect(kb.quickPending.sideContent).toBe(1)
+    // The retired picture option reads as blank, which is what was chosen.
+    onBridgeHello(kb, hello({ sideContent: 2 }))
+    expect(kb.quickPending.sideContent).toBeUndefined()
+  })
+
   it('migrates a locally kept theme mode once and tells the host directly', () => {
     localStorage.setItem('orvelle_theme', 'dark')
     onBridgeHello(kb, hello())

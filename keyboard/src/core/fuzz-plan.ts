@@ -7,6 +7,7 @@
 import { createFuzz, describeValue, type Fuzz } from '../../../common/fuzz-values'
 import { MODE_IDS } from '../../../common/host-contract'
 import { menuModes, orderedModeNames } from '../keys/modes'
+import { floatMemoryText, parseFloatMemory } from '../layout/floating'
 import { TEST_HELLO_LEFT_OUT, testHello } from '../test-hello'
 import { parseQuickPair, parseScrubSpeed } from './stored-fields'
 
@@ -332,6 +333,15 @@ export const KEYBOARD_STORAGE: Record<string, (text: string) => boolean> = {
     return !!o && typeof o === 'object' && !Array.isArray(o)
   },
   orvelle_update_dismissed: (v) => v.trim() !== '' && v === v.trim(),
+  orvelle_float3_portrait: (v) => floatMemoryWritten(v),
+  orvelle_float3_landscape: (v) => floatMemoryWritten(v),
+  orvelle_onehand_side: (v) => v === '1' || v === '2',
+}
+
+/** A floating memory in one of the three forms the page writes. */
+function floatMemoryWritten(v: string): boolean {
+  const m = parseFloatMemory(v)
+  return !!m && v === floatMemoryText(m.on, m.on ? m.geom : null)
 }
 
 /** Keys the page wrote that its readers would not take, or that no reader reads at all. */

@@ -54,6 +54,14 @@ export function cycleTheme(): ThemeMode {
   const at = THEMES.indexOf((stored ?? 'auto') as ThemeMode)
   const next = at < 0 ? 'auto' : THEMES[(at + 1) % THEMES.length]
   if (!storeSet(THEME_CYCLE_KEY, next)) return 'auto'
-  applyTheme(next)
+  // The local cycle asks the host nothing, not even to paint the window in the new colours.
+  const kb = page.keyboard
+  const held = kb?._chromeColourHeld
+  if (kb) kb._chromeColourHeld = true
+  try {
+    applyTheme(next)
+  } finally {
+    if (kb) kb._chromeColourHeld = held
+  }
   return next
 }

@@ -114,6 +114,11 @@ export type LayoutFields = ReturnType<typeof layoutFields> & {
   _heightConverging?: boolean
   /** Row passes wait for the next frame's (before the first frame, and after a hello). */
   _layoutDeferred?: boolean
+  /**
+   * The window colour is not reported now: a hello is being applied (the host drops it until
+   * the answer), or the local theme cycle runs (it asks the host nothing).
+   */
+  _chromeColourHeld?: boolean
   /** Signature of the previous height pass. */
   _lastHeightSig?: string
   /** Float memory key of the orientation last seen. */

@@ -78,6 +78,8 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     // The hello's row passes run once, on the next frame, with all its writes.
     case 'engineReadiness':
       deferRowPass(kb)
+      // The host drops a window colour until this hello is answered: it goes once, after.
+      kb._chromeColourHeld = true
       if (ctx.availabilityChanged) updateHwModeTag(kb)
       break
     case 'insets':
@@ -136,12 +138,16 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     case 'orientation':
       if (h.orientation !== undefined) {
         kb.helloOrientation = h.orientation
+        const lastKey = kb._floatOrientKey
         // The key area is drawn once, in the hello's grid redraw, for the new orientation.
         applyOrientation(kb, h.orientation === 'landscape', () => {
           ctx.gridDirty = true
         })
-        kb._floatOrientKey = floatMemoryKey(kb)
-        applyFloatMemory(kb, true)
+        const key = floatMemoryKey(kb)
+        kb._floatOrientKey = key
+        // Every quick preference brings a hello with the orientation in force: only a new one
+        // replays in full, else an open panel would close under the finger at each tap.
+        applyFloatMemory(kb, key !== lastKey)
       }
       applyHeight(kb)
       break
@@ -158,8 +164,9 @@ function applyLayoutHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
     case 'languageRedraw':
       if (ctx.languageChanged && heightCardOpen()) renderHeightCard(kb)
       break
-    // Once more: the pushes made earlier in this hello reached the host before keyboardReady.
+    // The colour this hello left, now that the host takes it.
     case 'chromeColour':
+      kb._chromeColourHeld = false
       pushChromeColor(kb)
       // The height class too: one worked out before the gate opened never went out.
       hwNotifyPanelHeight(kb)

@@ -138,6 +138,7 @@ function applyPanelsHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
       qConfirm(kb, 'keyHaptic', kb.keyHaptic)
       qConfirm(kb, 'candidateFont', kb.candidateFont)
       qConfirm(kb, 'oneHand', kb.oneHand)
+      qConfirm(kb, 'sideContent', kb.sideContent)
       break
     case 'confirmPad':
       qConfirm(kb, 'bottomPad', kb.bottomPad)
