@@ -347,6 +347,7 @@ export function qsTile(kb: OrvelleKeyboard, tile: QuickTile): HTMLButtonElement 
     { passive: true },
   )
   const stop = () => stopTileHold(kb)
+  // Every move the page is told of stops it (the browser keeps back those inside its touch slop).
   listen(button, 'touchmove', stop, { passive: true })
   listen(button, 'touchcancel', stop)
   listen<TouchEvent>(
