@@ -5,7 +5,9 @@ import { openHost, useDevhost } from './devhost-fixture'
 
 const server = useDevhost(test)
 
-test('a generated reply lands in the host field; the seeded week shows seven bars', async ({ browser }) => {
+test('a generated reply lands in the host field; the seeded week shows seven bars; all settings goes home', async ({
+  browser,
+}) => {
   const { context, page, keyboard } = await openHost(browser, server())
   try {
     const editorText = () => page.evaluate(() => (window as any).__orvelleDevhost.editorText())
@@ -32,6 +34,20 @@ test('a generated reply lands in the host field; the seeded week shows seven bar
     await keyboard.locator('#settingsPanel .qs-tile:has(.qs-name:text-is("输入统计"))').tap()
     await expect(keyboard.locator('#statsLayer .stats-bar')).toHaveCount(7)
     await expect(keyboard.locator('.stats-sub b').last()).toHaveText('7')
+
+    await keyboard.locator('#statsPageBar .tool').tap()
+
+    // "完整设置" brings the settings page home.
+    const settings = page.frame({ url: /\/settings\/$/ })!
+    await settings.evaluate(() => (window as any).OrvelleSettings.showPage('keyboards'))
+    const settingsPage = () => page.evaluate(() => (window as any).__orvelleDevhost.settingsStatus().name)
+    await expect.poll(settingsPage).toBe('keyboards')
+    await keyboard.locator('#setupButton').tap()
+    await keyboard.locator('#settingsPanel .qs-pages').evaluate((s) => {
+      s.scrollLeft = s.scrollWidth
+    })
+    await keyboard.locator('#settingsPanel .qs-tile.qs-big').tap()
+    await expect.poll(settingsPage).toBe('home')
   } finally {
     await context.close()
   }
