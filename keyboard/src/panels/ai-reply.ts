@@ -126,8 +126,9 @@ export function closeAiPanel(kb: OrvelleKeyboard): void {
   kb.aiConfirmPending = false
   showAiPaste(kb, false)
   if (nativeHas('aiCancel')) request(kb, 'aiCancel')
+  // The panel does not suspend the control rows; while they hold the bar's slot, the bar stays away.
   const bar = byId('candidateBar')
-  if (bar) setHidden(bar, false)
+  if (bar && !document.body.classList.contains('ctrl-view')) setHidden(bar, false)
   showKeyLayer(kb, kb.aiReturnLayer ?? 'letters')
   hwNotifyPanelHeight(kb)
 }
