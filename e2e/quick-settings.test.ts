@@ -178,3 +178,17 @@ test('the statistics tile takes the key area; closing the statistics returns to 
   await expect(kb.page.locator('#symbolLayer')).toBeVisible()
   expect(await kb.evaluate(() => document.body.classList.contains('stats-page'))).toBe(false)
 })
+
+test('a language change while open draws the tiles again in English, on the page in view', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await ready(kb)
+  await kb.tap('#setupButton')
+  await toSecondPage(kb)
+  await kb.push('onBridgeHello', kb.hello({ mode: 'pinyin', uiLocale: 'en' }))
+  await expect(kb.page.locator('#settingsPanel .qs-name').last()).toHaveText('All settings')
+  expect(await curDot(kb)).toEqual([false, true])
+  expect(await restingPage(kb)).toBe(1)
+  expect(await stateOf(kb, 'Quick switch')).toBe('PY · En')
+})
