@@ -79,8 +79,8 @@ test('the logo button opens the first of two pages; swipes turn one page or spri
   // On the last page a swipe towards a next page stays.
   await swipe(kb, f, -width / 4, 4, 0)
   expect(await restingPage(kb)).toBe(1)
-  // Quick, just past 4 %: back one page.
-  await swipe(kb, f, width * 0.03, 2, 0)
+  // Quick, past 4 % but short of a quarter: back one page.
+  await swipe(kb, f, width * 0.06, 1, 0)
   expect(await restingPage(kb)).toBe(0)
   // A long fast fling lands on the next page, never past it.
   await swipe(kb, f, -width / 2, 6, 0)
