@@ -203,3 +203,17 @@ test.describe('the AI reply panel', () => {
     await expect(kb.page.locator('#aiGenerate')).toBeDisabled()
   })
 })
+
+test('a custom key "[panel:edit]" opens the editing panel over the key area', async ({ openKeyboard }) => {
+  const pack = { version: 1, rows: [[{ t: '编辑', tap: '[panel:edit]', note: '' }]] }
+  const kb = await openKeyboard({ methods: { customKeys: JSON.stringify(pack) } })
+  await ready(kb)
+  await kb.tap('#qwertyLayer [data-role="symbols"]')
+  const tab = kb.page.locator('#symCats [data-sym-cat="custom"]')
+  await tab.scrollIntoViewIfNeeded()
+  await kb.tap(tab)
+  await kb.tap('#symGrid .sym-custom-key:text-is("编辑")')
+  await expect(kb.page.locator('#editLayer .edit-grid')).toBeVisible()
+  await expect(kb.page.locator('#symbolLayer')).toBeHidden()
+  await expect(kb.page.locator('#editLayer [data-edit="sel"]')).not.toHaveClass(/armed/)
+})
