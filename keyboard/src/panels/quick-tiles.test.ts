@@ -138,7 +138,8 @@ describe('holding an anchored tile', () => {
     vi.advanceTimersByTime(199)
     expect(bridge.calls).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(bridge.lines()).toEqual(['openSetupPage("popupSnap","tk")'])
+    // The panel closes (the key area's height class goes back) before the row is asked for.
+    expect(bridge.lines()).toEqual(['hwPanelHeight("candidates","tk")', 'openSetupPage("popupSnap","tk")'])
     expect(document.getElementById('settingsPanel')?.classList.contains('open')).toBe(false)
     expect(kb.keyLayer).toBe('letters')
   })
@@ -157,7 +158,9 @@ describe('holding an anchored tile', () => {
     expect(bridge.calls).toEqual([])
     if (!stopper) {
       vi.advanceTimersByTime(1)
-      expect(bridge.lines()).toEqual(['openSetupPage("holdMs","tk")'])
+      expect(bridge.lines().filter((l) => l.startsWith('openSetupPage'))).toEqual([
+        'openSetupPage("holdMs","tk")',
+      ])
     }
   })
 

@@ -5,8 +5,8 @@
 import { el } from '../../../common/dom'
 import { renderCandidates } from '../compose/candidate-bar'
 import { nativeHas } from '../core/bridge'
-import { hasPendingIntent, qFlip, qRead, qStep } from '../core/quick-prefs'
-import { call, request, requestDirect } from '../core/sender'
+import { hasPendingIntent, qFlip, qRead, qStep, sendQuickPref } from '../core/quick-prefs'
+import { request } from '../core/sender'
 import { t } from '../core/ui-text'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -17,7 +17,7 @@ import { applyCandidateFont } from '../layout/fonts'
 import { applyHeight } from '../layout/height'
 import { enterHeightEdit } from '../layout/height-card'
 import { applyOneHand, oneHandSide } from '../layout/one-hand'
-import { cycleThemeNative } from '../layout/theme-cycle'
+import { cycleThemeNative } from '../layout/toggle-tools'
 import { enterToolbarEdit } from '../layout/toolbar'
 import { closeSettingsPanel, renderSettingsPanel } from './quick-settings'
 import { toggleStatsPanel } from './stats-panel'
@@ -52,9 +52,10 @@ const livePad = (kb: OrvelleKeyboard) =>
   typeof kb.bottomPad === 'number' && Number.isFinite(kb.bottomPad) ? kb.bottomPad : 0
 
 /**
- * Makes a choice (`pick` records it as pending, as qFlip and qStep do), applies it and sends it.
- * The choice stays pending only when the request went out: one the host never heard of would
- * leave the tile stepping from a value it never stored, so the earlier pending value comes back.
+ * Makes a choice, applies it and sends it. `pick` is qFlip or qStep, which record the choice as
+ * pending; the record is undone at once and made again by sendQuickPref only once the request
+ * went out, since one the host never heard of would leave the tile stepping from a value it
+ * never stored.
  */
 function choose<T extends QuickPrefIntent>(
   kb: OrvelleKeyboard,
@@ -65,16 +66,10 @@ function choose<T extends QuickPrefIntent>(
   const had = hasPendingIntent(kb, key)
   const before = kb.quickPending[key]
   const next = pick()
-  apply(next)
-  const text = typeof next === 'boolean' ? (next ? '1' : '0') : String(next)
-  const sent =
-    call(kb, () => {
-      requestDirect(kb, 'setQuickPref', key, text)
-      return true
-    }) === true
-  if (sent) return
   if (had) kb.quickPending[key] = before
   else delete kb.quickPending[key]
+  apply(next)
+  sendQuickPref(kb, key, next, typeof next === 'boolean' ? (next ? '1' : '0') : String(next))
 }
 
 type SwitchField = 'associationOn' | 'keySound' | 'keyHaptic'
@@ -115,11 +110,7 @@ function oneHandTile(kb: OrvelleKeyboard): void {
   choose(
     kb,
     'oneHand',
-    () => {
-      const next: 0 | 1 | 2 = qRead(kb, 'oneHand', kb.oneHand) === 0 ? oneHandSide(kb) : 0
-      kb.quickPending.oneHand = next
-      return next
-    },
+    (): 0 | 1 | 2 => (qRead(kb, 'oneHand', kb.oneHand) === 0 ? oneHandSide(kb) : 0),
     (side) => {
       kb.oneHand = side
       applyOneHand(kb)
