@@ -105,6 +105,20 @@ export function createFavorites(now = () => Date.now()) {
 }
 
 /**
+ * Consecutive days with typing, ending today (none while nothing is typed today).
+ * @param {Map<string, number>} days
+ * @param {Date} now
+ * @param {(d: Date) => string} dateOf
+ */
+function streakOf(days, now, dateOf) {
+  const typed = (/** @type {number} */ back) =>
+    (days.get(dateOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back))) ?? 0) > 0
+  let n = 0
+  while (typed(n)) n++
+  return n
+}
+
+/**
  * The host's typing statistics: characters committed and key presses, per local day.
  * @param {() => Date} [today]
  */
@@ -127,6 +141,20 @@ export function createInputStats(today = () => new Date()) {
     keystroke() {
       keystrokes += 1
     },
+    /**
+     * A week of typing up to today, with the key presses it took, so that the statistics view
+     * has bars, a streak and milestones to show. The same week every time.
+     */
+    seedWeek() {
+      const now = today()
+      for (let back = 6; back >= 0; back--) {
+        const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
+        const n = 180 + ((back * 137) % 420)
+        days.set(dateOf(day), (days.get(dateOf(day)) ?? 0) + n)
+        total += n
+        keystrokes += Math.round(n * 2.4)
+      }
+    },
     /** The answer to `inputStats`: the statistics as JSON text. */
     text() {
       const day = dateOf(today())
@@ -137,7 +165,7 @@ export function createInputStats(today = () => new Date()) {
         total,
         today: days.get(day) ?? 0,
         keystrokes,
-        streak: days.has(day) ? 1 : 0,
+        streak: streakOf(days, today(), dateOf),
         avgDaily: daily.length ? Math.round(total / daily.length) : 0,
         daily,
         since: daily.length ? daily[0].date : '',

@@ -58,4 +58,20 @@ describe('host lists', () => {
     })
     expect(JSON.parse(createInputStats().text())).toMatchObject({ total: 0, daily: [], since: '' })
   })
+
+  it('seeds a week up to today: seven bars, a seven-day streak, keystrokes beyond the characters', () => {
+    const stats = createInputStats(() => new Date(2024, 2, 3, 12))
+    stats.seedWeek()
+    const s = JSON.parse(stats.text())
+    expect(s.daily.map((d: { date: string }) => d.date)).toEqual([
+      '2024-02-26',
+      '2024-02-27',
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+    ])
+    expect([s.streak, s.since, s.today > 0, s.keystrokes > s.total]).toEqual([7, '2024-02-26', true, true])
+  })
 })

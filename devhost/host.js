@@ -125,6 +125,7 @@ const keyboard = createKeyboardHost({
       // A settings page still loading, or none: the request is only logged.
     }
   },
+  onOpenSettings: () => settingsPage.home(),
 })
 
 // The settings host's answers that the host page chooses (the "Settings host" card), and the
@@ -163,6 +164,8 @@ function renderStatus(s) {
   statusLine.classList.toggle('refused', s.refused > 0)
   sizeKeyboardFrame()
   renderHostState(s.host)
+  const signedIn = /** @type {HTMLInputElement} */ ($('aiLoggedIn'))
+  signedIn.checked = s.host.aiLoggedIn
   $('absentCount').textContent = s.absent.length ? `(${s.absent.length} off)` : ''
 }
 
@@ -547,6 +550,18 @@ $('customSaveHook').addEventListener('click', () => keyboard.push('saveCustomJso
 $('heightAnswer').addEventListener('change', (/** @type {any} */ e) =>
   keyboard.setHeightAnswer(e.target.value),
 )
+
+// ---- the AI reply service and the typing statistics behind the keyboard's panels
+$('aiLoggedIn').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setAi({ loggedIn: e.target.checked }),
+)
+$('aiLoginOnly').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setAi({ loginOnly: e.target.checked }),
+)
+$('aiFailure').addEventListener('change', (/** @type {any} */ e) =>
+  keyboard.setAi({ failure: e.target.value }),
+)
+$('seedStats').addEventListener('click', () => keyboard.seedStats())
 
 // ---- how the services behind the settings page answer (more of the settings host card)
 mountServiceSwitches($('serviceSwitches'), { behaviour: settingsBehaviour, settings, reloadSettings })

@@ -71,6 +71,7 @@ const REFUSALS = {
  *   onStatus?: (status: KeyboardStatus) => void,
  *   onHide?: () => void,
  *   onOpenSetupPage?: (id: string) => void,
+ *   onOpenSettings?: () => void,
  *   makeToken?: () => string,
  *   absent?: Iterable<string>,
  * } & import('./page-push.js').LogOptions<RequestRecord>} options
@@ -83,6 +84,7 @@ export function createKeyboardHost({
   onStatus = () => {},
   onHide = () => {},
   onOpenSetupPage = () => {},
+  onOpenSettings = () => {},
   makeToken = newPageToken,
   absent: initiallyAbsent = [],
   ...logOptions
@@ -249,6 +251,7 @@ export function createKeyboardHost({
     resize,
     hideKeyboard: onHide,
     openSetupPage: onOpenSetupPage,
+    openSettings: onOpenSettings,
     voice,
     hello() {
       requested = true
@@ -492,6 +495,23 @@ export function createKeyboardHost({
     setHeightAnswer(/** @type {string} */ answer) {
       host.heightAnswer = answer === 'false' || answer === 'never' ? answer : 'true'
       report()
+    },
+    /**
+     * The AI account and how its generations end; an open AI panel hears of it at once.
+     * @param {{ loggedIn?: boolean, loginOnly?: boolean, failure?: 'none' | 'error' | 'partial' }} patch
+     */
+    setAi(patch) {
+      if (typeof patch.loggedIn === 'boolean') host.aiLoggedIn = patch.loggedIn
+      if (typeof patch.loginOnly === 'boolean') host.aiLoginOnly = patch.loginOnly
+      if (patch.failure === 'none' || patch.failure === 'error' || patch.failure === 'partial')
+        host.aiFailure = patch.failure
+      report()
+      if (ready) handlers.aiState([], { note: '' })
+    },
+    /** A week of typing for the statistics view. */
+    seedStats() {
+      stats.seedWeek()
+      event('seeded a week of typing statistics')
     },
     /** Changes how `customKeys` answers: the table held, or "disabled". */
     setCustomKeysMode(/** @type {'held' | 'disabled'} */ mode) {

@@ -525,3 +525,63 @@ describe('keyboard host: the keyboard window', () => {
     expect(host.window().content).toBe(200)
   })
 })
+
+describe('keyboard host: the AI reply stand-in', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const aiPushes = (p: ReturnType<typeof fakePage>) =>
+    p
+      .flush()
+      .filter(([m]) => m === 'onAiState')
+      .map(([, s]) => s)
+
+  it('pushes loading at once and the replies 800 ms later; a cancel drops the generation', () => {
+    vi.useFakeTimers()
+    const p = readyPage()
+    const ask = (m: string, ...a: unknown[]) => host.request(p.page, m, [...a, p.token])
+    host.setAi({ loggedIn: true })
+    p.flush()
+    ask('aiSaveChatContext', '  小王：周六一起爬山吗？ ')
+    expect(ask('aiChatContext')).toBe('小王：周六一起爬山吗？')
+    p.flush()
+    ask('aiGenerate', 'friendly')
+    expect(aiPushes(p).map((s) => [s.loading, s.replies.length])).toEqual([[true, 0]])
+    vi.advanceTimersByTime(799)
+    expect(aiPushes(p)).toEqual([])
+    vi.advanceTimersByTime(1)
+    const [done] = aiPushes(p)
+    expect(done.loading).toBe(false)
+    expect(done.replies).toHaveLength(3)
+    expect(done.replies.join('')).toContain('周六一起爬山吗')
+
+    ask('aiGenerate', 'brief')
+    ask('aiCancel')
+    expect(aiPushes(p).map((s) => s.loading)).toEqual([true, false])
+    vi.advanceTimersByTime(5000)
+    expect(aiPushes(p)).toEqual([])
+  })
+
+  it.each([
+    ['error', 0],
+    ['partial', 1],
+  ])('a failing generation (%s) ends with an error and %i replies', (failure, replies) => {
+    vi.useFakeTimers()
+    const p = readyPage()
+    host.setAi({ loggedIn: true, failure })
+    p.flush()
+    host.request(p.page, 'aiGenerate', ['formal', p.token])
+    vi.advanceTimersByTime(800)
+    const last = aiPushes(p).at(-1)
+    expect([last.replies.length, last.error !== '']).toEqual([replies, true])
+  })
+
+  it('signed out in sign-in only form gives a hint; the sign-in button signs in', () => {
+    const p = readyPage()
+    host.setAi({ loginOnly: true })
+    expect(aiPushes(p).map((s) => [s.loggedIn, s.loginOnly, s.hint !== ''])).toEqual([[false, true, true]])
+    host.request(p.page, 'aiOpenLogin', [p.token])
+    expect(aiPushes(p).map((s) => [s.loggedIn, s.loginOnly, s.hint])).toEqual([[true, false, '']])
+  })
+})

@@ -5,6 +5,7 @@
 // Everything the host answers later goes out as a push, queued on the page's event loop.
 
 import { MODE_IDS } from '../common/host-contract.js'
+import { AI_STYLES, aiReplies } from './ai-replies.js'
 import { deleteBackward, lineEdge, moveCaret, moveLine, selectAll, selectedText } from './editor.js'
 import { buildHello } from './hello.js'
 import { createInkHost, INK_PREDECIMATED } from './ink.js'
@@ -22,17 +23,10 @@ import { join } from './page-push.js'
  * @typedef {(params: any[], entry: NoteTarget) => unknown} Handler
  */
 
-/** Reply styles of the stand-in AI reply service. */
-export const AI_STYLES = [
-  { key: 'friendly', label: '友好' },
-  { key: 'formal', label: '正式' },
-  { key: 'brief', label: '简短' },
-]
-const AI_REPLIES = {
-  friendly: ['好的，没问题！', '收到，谢谢你～', '哈哈，好呀'],
-  formal: ['好的，已收到。', '感谢告知，我会尽快处理。', '明白，稍后回复您。'],
-  brief: ['好', '收到', '嗯嗯'],
-}
+export { AI_STYLES }
+
+/** How long the stand-in takes to write its replies, ms. */
+export const AI_WRITE_MS = 800
 
 const STEP_MAX = 256
 
@@ -131,6 +125,11 @@ export function initialHostState() {
     heightAnswer: /** @type {'true' | 'false' | 'never'} */ ('true'),
     chatContext: '',
     updateRequests: 0,
+    /** The AI account: signed in or not; sign-in only shows just the sign-in button and a hint. */
+    aiLoggedIn: false,
+    aiLoginOnly: false,
+    /** How a generation ends: with replies, with an error only, or with replies and an error. */
+    aiFailure: /** @type {'none' | 'error' | 'partial'} */ ('none'),
   }
 }
 
@@ -152,6 +151,7 @@ export function initialHostState() {
  *   changed?: () => void,
  *   hideKeyboard?: () => void,
  *   openSetupPage?: (id: string) => void,
+ *   openSettings?: () => void,
  *   resize?: () => void,
  *   voice: ReturnType<typeof import('./voice.js').createVoiceHost>,
  *   plainEditor?: HostEditor,
@@ -278,24 +278,39 @@ export function createKeyboardRequests(ctx) {
   }
 
   const ai = {
-    loggedIn: false,
     loading: false,
     style: AI_STYLES[0].key,
     replies: /** @type {string[]} */ ([]),
-  }
-  const aiSnapshot = (/** @type {Record<string, unknown>} */ extra = {}) => ({
-    loggedIn: ai.loggedIn,
-    loginOnly: false,
-    loading: ai.loading,
-    status: ai.loggedIn ? '' : '登录后即可生成回复',
-    style: ai.style,
-    styles: AI_STYLES,
-    replies: ai.replies,
     error: '',
-    hint: '',
-    ...extra,
-  })
-
+    /** The generation in flight; a cancel or a newer one makes its answer stale. */
+    generation: 0,
+    /** Generations of the same context, so that "Regenerate" reads differently. */
+    batch: 0,
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
+    timer: undefined,
+  }
+  const aiSnapshot = (/** @type {Record<string, unknown>} */ extra = {}) => {
+    const signedIn = host.aiLoggedIn
+    const loginOnly = host.aiLoginOnly && !signedIn
+    return {
+      loggedIn: signedIn,
+      loginOnly,
+      loading: ai.loading,
+      status: signedIn ? '' : '登录后即可生成回复',
+      style: ai.style,
+      styles: AI_STYLES,
+      replies: ai.replies,
+      error: ai.error,
+      hint: loginOnly ? '先在 App 里登录 AI 账号，才能生成回复' : '',
+      ...extra,
+    }
+  }
+  /** Drops the generation in flight: nothing more of it is pushed. */
+  const aiStop = () => {
+    ai.generation++
+    clearTimeout(ai.timer)
+    ai.loading = false
+  }
   const favoritesChanged = (/** @type {boolean} */ ok, /** @type {NoteTarget} */ entry) => {
     if (!ok) entry.note = join(entry.note, 'no such phrase')
     push('onFavorites', favorites.payload())
@@ -578,25 +593,43 @@ export function createKeyboardRequests(ctx) {
       push('onAiState', aiSnapshot())
     },
     aiGenerate([styleId]) {
-      if (!ai.loggedIn) return push('onAiState', aiSnapshot({ error: '请先登录' }))
-      const style = AI_STYLES.some((s) => s.key === styleId) ? String(styleId) : AI_STYLES[0].key
+      if (!host.aiLoggedIn) return push('onAiState', aiSnapshot({ error: '请先登录' }))
+      aiStop()
+      const style = AI_STYLES.some((s) => s.key === styleId) ? String(styleId) : ai.style
+      const generation = ai.generation
+      const context = host.chatContext
       ai.style = style
       ai.loading = true
+      ai.error = ''
       push('onAiState', aiSnapshot())
-      ai.loading = false
-      ai.replies = [...AI_REPLIES[/** @type {keyof typeof AI_REPLIES} */ (style)]]
-      push('onAiState', aiSnapshot())
+      ai.timer = setTimeout(() => {
+        if (generation !== ai.generation) return
+        ai.loading = false
+        const replies = aiReplies(style, context, ai.batch++)
+        ai.replies =
+          host.aiFailure === 'error' ? [] : host.aiFailure === 'partial' ? replies.slice(0, 1) : replies
+        ai.error =
+          host.aiFailure === 'error'
+            ? 'AI 服务暂时不可用，请稍后再试'
+            : host.aiFailure === 'partial'
+              ? '只写出了 1 条回复，可以再试一次'
+              : ''
+        push('onAiState', aiSnapshot())
+      }, AI_WRITE_MS)
     },
     aiCancel() {
-      ai.loading = false
+      aiStop()
       push('onAiState', aiSnapshot())
     },
     aiOpenLogin() {
-      ai.loggedIn = true
+      record({ aiLoggedIn: true })
       push('onAiState', aiSnapshot())
     },
     aiSaveChatContext([text]) {
-      record({ chatContext: typeof text === 'string' ? text : '' })
+      const next = typeof text === 'string' ? text.trim() : ''
+      if (next !== host.chatContext) ai.batch = 0
+      record({ chatContext: next })
+      push('onAiState', aiSnapshot())
     },
     aiChatContext() {
       return host.chatContext
@@ -608,6 +641,7 @@ export function createKeyboardRequests(ctx) {
     // ---- settings, preferences and links
     openSetup() {
       event('the keyboard asked to open the settings')
+      ctx.openSettings?.()
     },
     openSetupPage([target]) {
       event('the keyboard asked to open the setting ' + String(target))

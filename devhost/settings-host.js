@@ -315,6 +315,10 @@ export function createSettingsHost({
       if (pageInfo.ckEditMode || pageInfo.ckDirty) return deliver('backPressed', null)
       if (pageInfo.name !== 'home') deliver('showPage', pageInfo.parent || 'home')
     },
+    /** The app opens its settings at the home page, as the keyboard's "all settings" asks. */
+    home() {
+      deliver('showPage', 'home')
+    },
     /** The bridge's methods as the page's bridge declared them: name to argument names. */
     catalogue: () => new Map(catalogue),
     /** Attributes the host sets on the settings page's root before its scripts run. */

@@ -8,7 +8,13 @@ import { inkPaint, inkReset, renderHandwriting } from '../compose/handwriting'
 import { renderT9Side } from '../compose/nine-key-side'
 import { clearComposing } from '../compose/preedit'
 import { type Hooks, installHooks } from '../core/hooks'
-import { maybeResumeCtrlView, renderFnLabels, sendStickyCombo, suspendCtrlView } from '../custom/control-keys'
+import {
+  maybeResumeCtrlView,
+  renderFnLabels,
+  sendCombo,
+  sendStickyCombo,
+  suspendCtrlView,
+} from '../custom/control-keys'
 import {
   drawCustomTab,
   fitCustomRows,
@@ -94,6 +100,7 @@ export const PAGE_HOOKS: Hooks = {
   closeItemMenu,
   toggleEditPanel,
   sendStickyCombo,
+  sendCombo,
   renderFnLabels,
   suspendCtrlView,
   maybeResumeCtrlView,

@@ -107,6 +107,8 @@ export interface Hooks {
   // custom
   /** custom/control-keys: a letter typed with sticky modifiers armed; true when it went out as a combination. */
   sendStickyCombo(kb: Kb, key: string): boolean
+  /** custom/control-keys: a key combination (modifier names, then one key name) as one host key event. */
+  sendCombo(kb: Kb, combo: readonly string[]): void
   /** custom/control-keys: the F-names on the Fn layer's letter keys follow a relabel pass. */
   renderFnLabels(kb: Kb): void
   /** custom/control-keys: the control rows step aside while composing. */
@@ -180,6 +182,7 @@ export const hooks: Hooks = {
   closeItemMenu: nothing,
   toggleEditPanel: nothing,
   sendStickyCombo: () => false,
+  sendCombo: nothing,
   renderFnLabels: nothing,
   suspendCtrlView: nothing,
   maybeResumeCtrlView: nothing,

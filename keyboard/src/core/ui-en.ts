@@ -250,6 +250,8 @@ export const UI_EN: Readonly<Record<string, string>> = {
   '还是空的：先点「粘贴」把聊天记录粘进来': 'Still empty: tap Paste to bring the chat in',
   '关闭 AI 回复': 'Close AI reply',
   '正在写回复…': 'Writing replies…',
+  '正在连接 AI 回复…': 'Connecting to AI replies…',
+  '点「去登录」，登录后就能生成回复': 'Tap Sign in, then replies can be written for you',
   '登录后才能使用 AI 回复': 'Sign in to use AI replies',
   '点「生成回复」，按当前聊天写出 3 条可以直接发出去的话':
     'Tap Generate for three replies you can send as-is',

@@ -43,8 +43,8 @@ describe('t', () => {
     }
   })
 
-  it('has all 270 rows', () => {
-    expect(Object.keys(UI_EN).length).toBe(270)
+  it('has all 272 rows', () => {
+    expect(Object.keys(UI_EN).length).toBe(272)
   })
 })
 
