@@ -91,14 +91,21 @@ describe('preference tiles', () => {
     expect('candidateFont' in kb.quickPending).toBe(false)
   })
 
+  // A hand the host does not remember yet is told to it before the form goes on.
   it.each([
-    ['off goes to the side last used (right when none is known)', 0, '2', '右手'],
-    ['left goes off', 1, '0', '关'],
-    ['right goes off', 2, '0', '关'],
-  ] as const)('one-handed: %s', (_name, from, sent, shown) => {
+    [
+      'off goes to the side last used (right when none is known)',
+      0,
+      '2',
+      '右手',
+      ['setQuickPref("oneHandSide","2","tk")'],
+    ],
+    ['left goes off', 1, '0', '关', []],
+    ['right goes off', 2, '0', '关', []],
+  ] as const)('one-handed: %s', (_name, from, sent, shown, before) => {
     open({ oneHand: from })
     tile('单手模式').click()
-    expect(bridge.lines()).toEqual([`setQuickPref("oneHand","${sent}","tk")`])
+    expect(bridge.lines()).toEqual([...before, `setQuickPref("oneHand","${sent}","tk")`])
     expect(stateOf('单手模式')).toBe(shown)
     expect(kb.oneHand).toBe(Number(sent))
   })
