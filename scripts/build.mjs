@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { transformSync } from '@swc/core'
 import { parse } from 'acorn'
 import { build, transform } from 'esbuild'
+import { buildLate, KEYBOARD_LATE_MODULES, mainPlugin, registryEntry } from './late-split.mjs'
 import { KEYBOARD_DATA_MODULES, pageDataPlugin } from './page-data.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -28,6 +29,7 @@ const PAGES = [
     entry: 'keyboard/src/main.ts',
     files: ['index.html', 'keyboard.css'],
     dataModules: KEYBOARD_DATA_MODULES,
+    lateModules: KEYBOARD_LATE_MODULES,
   },
   { name: 'settings', entry: 'settings/src/main.ts', files: ['index.html', 'settings.css', 'dp-data.js'] },
 ]
@@ -50,21 +52,43 @@ async function buildPage(page) {
   mkdirSync(outDir, { recursive: true })
   const js = join(outDir, page.name + '.js')
   const data = page.dataModules ? pageDataPlugin(root, page.dataModules) : null
-  await build({
-    entryPoints: [join(root, page.entry)],
+  const common = {
     bundle: true,
     format: 'iife',
     target: 'es2017',
     minify: true,
-    sourcemap: true,
     legalComments: 'none',
+    logLevel: 'warning',
+  }
+  // The views that only a tap opens go in a second script, built first: the main script must
+  // register the modules it reads.
+  const late = page.lateModules?.length
+    ? await buildLate({ ...common, plugins: data ? [data.plugin] : [] })
+    : null
+  const entry = join(root, page.entry)
+  await build({
+    ...common,
+    ...(late
+      ? {
+          stdin: {
+            contents: await registryEntry(entry, late.wanted),
+            resolveDir: root,
+            sourcefile: 'main-entry.js',
+          },
+        }
+      : { entryPoints: [entry] }),
+    sourcemap: true,
     outfile: js,
     // The probe flag is the script's very first statement: a web view that refuses the syntax
     // runs none of it, leaving the flag at 0 so the page loads the older copy.
     banner: { js: 'window.__orvelleES=1;' },
-    logLevel: 'warning',
-    plugins: data ? [data.plugin] : [],
+    // Stand-ins first: a late module's own tables travel with its code.
+    plugins: [...(late ? [mainPlugin()] : []), ...(data ? [data.plugin] : [])],
   })
+  if (late) {
+    writeFileSync(join(outDir, page.name + '.late.js'), late.code)
+    writeFileSync(join(outDir, page.name + '.late.legacy.js'), toLegacy(late.code, page.name + '.late.js'))
+  }
   const code = readFileSync(js, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n')
   writeFileSync(join(outDir, page.name + '.legacy.js'), toLegacy(code, page.name + '.js'))
   for (const f of page.files) {

@@ -132,7 +132,7 @@ export function pageDataPlugin(root, modules) {
   const plugin = {
     name: 'page-data',
     setup(b) {
-      b.onLoad({ filter: /\.ts$/ }, async (args) => {
+      b.onLoad({ filter: /\.ts$/, namespace: 'file' }, async (args) => {
         if (!listed.has(args.path)) return undefined
         const source = readFileSync(args.path, 'utf8')
         const out = await extractTables(args.path, source, pageDataPath)

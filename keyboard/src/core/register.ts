@@ -2,12 +2,13 @@
 // the token, colour and theme, readiness, the answer and the store mirror), the static texts
 // before the first grid, and the update banner's two buttons.
 
-import { setAttr, setStyle } from '../../../common/dom'
+import { setAttr, setStyle, whenIdle } from '../../../common/dom'
 import { REQUIRED_CAPABILITIES } from '../../../common/host-contract'
 import { storeGet, storeRemove, storeSet } from '../../../common/storage'
 import type { OrvelleKeyboard } from '../keyboard'
 import { nativeHas } from './bridge'
 import { type ColourFields, KEYBOARD_VERSION, MIN_NATIVE_API, takeToken, textOf } from './hello'
+import { loadLate } from './late'
 import { page, UI_LOCALE_KEY } from './page'
 import { hasPendingIntent, qConfirm } from './quick-prefs'
 import { clearEditorBridge } from './send'
@@ -141,6 +142,8 @@ function applyCoreHello(kb: OrvelleKeyboard, ctx: HelloContext): boolean {
         MIN_NATIVE_API,
         JSON.stringify(REQUIRED_CAPABILITIES),
       )
+      // The panels' code, which only a tap opens, comes in once the keyboard is usable.
+      whenIdle(loadLate)
       break
     case 'mirror':
       pullStores(kb)

@@ -7,12 +7,9 @@ import type { OrvelleKeyboard } from '../keyboard'
 import * as height from '../layout/height'
 import * as heightCard from '../layout/height-card'
 import * as toolbar from '../layout/toolbar'
-import * as aiReply from '../panels/ai-reply'
-import * as editPanel from '../panels/edit-panel'
 import * as listPanel from '../panels/list-panel'
 import * as phraseEditor from '../panels/phrase-editor'
-import * as quickSettings from '../panels/quick-settings'
-import * as statsPanel from '../panels/stats-panel'
+import * as views from '../panels/views'
 import { CORE_METHODS, readyKeyboard, recordingBridge } from '../testing'
 import * as pressLedger from '../touch/press-ledger'
 import type { KeyLayer } from './fields'
@@ -55,13 +52,13 @@ const step =
 function spyOnSteps(): void {
   // Each view registers itself with its own closer; these stand in for the panels' closers.
   registerExclusiveView({
-    ...quickSettings.settingsView,
+    ...views.settingsView,
     close: closer('settingsPanel', 'open', 'settingsReturnLayer'),
   })
-  registerExclusiveView({ ...statsPanel.statsView, close: closer('statsLayer', null, 'statsReturnLayer') })
-  registerExclusiveView({ ...editPanel.editView, close: closer('editLayer', null, 'editReturnLayer') })
+  registerExclusiveView({ ...views.statsView, close: closer('statsLayer', null, 'statsReturnLayer') })
+  registerExclusiveView({ ...views.editView, close: closer('editLayer', null, 'editReturnLayer') })
   registerExclusiveView({ ...listPanel.panelView, close: closer('panelLayer', null, 'panelReturnLayer') })
-  registerExclusiveView({ ...aiReply.aiView, close: closer('aiLayer', null, 'aiReturnLayer') })
+  registerExclusiveView({ ...views.aiView, close: closer('aiLayer', null, 'aiReturnLayer') })
   vi.spyOn(listPanel, 'closeItemMenu').mockImplementation(step('closeItemMenu'))
   vi.spyOn(modeMenu, 'closeModeMenu').mockImplementation(() => {
     log.push('closeModeMenu')

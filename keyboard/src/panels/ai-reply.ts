@@ -8,7 +8,6 @@ import { byId, el, isRecord, setAttr, setHidden } from '../../../common/dom'
 import { nativeHas, nativeIsHost } from '../core/bridge'
 import { request, requestDirect } from '../core/sender'
 import { showToast } from '../core/toast'
-import type { ExclusiveView } from '../core/topic'
 import { t } from '../core/ui-text'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -349,14 +348,4 @@ export function commitAiReply(kb: OrvelleKeyboard, text: string): void {
   } finally {
     closeAiPanel(kb)
   }
-}
-
-/** The view borrows the key area; opening another closes it. */
-export const aiView: ExclusiveView = {
-  name: 'ai',
-  rank: 50,
-  el: 'aiLayer',
-  openClass: null,
-  close: (kb) => closeAiPanel(kb),
-  returnField: 'aiReturnLayer',
 }

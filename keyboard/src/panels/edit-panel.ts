@@ -7,7 +7,6 @@ import { byId, el, setHidden } from '../../../common/dom'
 import { nativeHas } from '../core/bridge'
 import { hooks } from '../core/hooks'
 import { request } from '../core/sender'
-import type { ExclusiveView } from '../core/topic'
 import { t } from '../core/ui-text'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -159,14 +158,4 @@ export function renderEditPanel(kb: OrvelleKeyboard): void {
     grid.appendChild(key)
   }
   layer.replaceChildren(grid)
-}
-
-/** The view borrows the key area; opening another closes it. */
-export const editView: ExclusiveView = {
-  name: 'edit',
-  rank: 30,
-  el: 'editLayer',
-  openClass: null,
-  close: (kb) => closeEditPanel(kb),
-  returnField: 'editReturnLayer',
 }

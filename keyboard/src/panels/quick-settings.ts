@@ -5,7 +5,6 @@
 
 import { byId, el, setHidden } from '../../../common/dom'
 import { hooks } from '../core/hooks'
-import type { ExclusiveView } from '../core/topic'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
 import { closeOtherViews, hideKeyLayers, showKeyLayer } from '../keys/layers'
@@ -246,14 +245,4 @@ function bindSwipePaging(kb: OrvelleKeyboard, strip: HTMLElement): void {
   listen(strip, 'touchcancel', () => {
     strip.style.transform = ''
   })
-}
-
-/** The view borrows the key area; opening another closes it. */
-export const settingsView: ExclusiveView = {
-  name: 'settings',
-  rank: 10,
-  el: 'settingsPanel',
-  openClass: 'open',
-  close: (kb) => closeSettingsPanel(kb),
-  returnField: 'settingsReturnLayer',
 }

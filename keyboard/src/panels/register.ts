@@ -12,7 +12,6 @@ import { planKey } from '../keys/key-factories'
 import { bindTouch } from '../touch/key-touch'
 import {
   aiGenerateReplies,
-  aiView,
   backFromAiPaste,
   closeAiPanel,
   onAiState,
@@ -21,7 +20,7 @@ import {
   toggleAiPanel,
   usePastedContext,
 } from './ai-reply'
-import { editView, toggleEditPanel } from './edit-panel'
+import { toggleEditPanel } from './edit-panel'
 import {
   armPanelClear,
   closePanel,
@@ -34,8 +33,9 @@ import {
 import * as panelInput from './panel-input'
 import { reportPanelSelection, setPanelInput } from './panel-input'
 import { closePanelEditor, openPanelEditor, placePhraseCard, savePanelEditor } from './phrase-editor'
-import { closeSettingsPanel, renderSettingsPanel, settingsView, toggleSettingsPanel } from './quick-settings'
-import { statsView, toggleStatsPanel } from './stats-panel'
+import { closeSettingsPanel, renderSettingsPanel, toggleSettingsPanel } from './quick-settings'
+import { toggleStatsPanel } from './stats-panel'
+import { aiView, editView, settingsView, statsView } from './views'
 
 /** The phrase card's rank after one step: a text that is not a number, or 0, counts as 1; 1..99. */
 export function stepRank(text: string | null, step: number): number {

@@ -6,7 +6,6 @@ import { nativeHas } from '../core/bridge'
 import { hooks } from '../core/hooks'
 import { page } from '../core/page'
 import { requestDirect } from '../core/sender'
-import type { ExclusiveView } from '../core/topic'
 import { t } from '../core/ui-text'
 import { listen } from '../core/wiring'
 import type { OrvelleKeyboard } from '../keyboard'
@@ -315,14 +314,4 @@ export function renderStatsPanel(kb: OrvelleKeyboard): void {
   if (raf) raf(() => raf(() => wrap.classList.add('grown')))
   else wrap.classList.add('grown')
   countUp(total, s.total, unit, raf)
-}
-
-/** The view borrows the key area; opening another closes it. */
-export const statsView: ExclusiveView = {
-  name: 'stats',
-  rank: 20,
-  el: 'statsLayer',
-  openClass: null,
-  close: (kb) => closeStatsPanel(kb),
-  returnField: 'statsReturnLayer',
 }
