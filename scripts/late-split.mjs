@@ -81,9 +81,9 @@ async function mutableExports(path) {
 }
 
 /**
- * The functions a late module exports: the stand-in forwards calls to them. A value it exports
- * has no stand-in, so the main script cannot import one (the build fails naming it); such values
- * belong in a module of the main script.
+ * The functions a late module exports with a `void` result: the stand-in forwards calls to them.
+ * A value, or a function with a result, has no stand-in, so the main script cannot import one
+ * (the build fails naming it); such exports belong in a module of the main script.
  */
 export async function lateExports(path, source) {
   const body = await moduleBody(path, source)
@@ -99,9 +99,25 @@ export async function lateExports(path, source) {
   for (const [name, local] of found.exported) {
     const kind = found.kinds.get(local)
     if (kind === 'import') throw fail(`re-exports ${name}`)
-    if (kind === 'function') names.push(name)
+    if (kind === 'function' && returnsVoid(source, local)) names.push(name)
   }
   return names
+}
+
+/**
+ * Whether a function of the source is declared to return `void`: a stand-in has no result to
+ * give before the second script is in, so only those get one.
+ */
+export function returnsVoid(source, name) {
+  const head = new RegExp(`\\bfunction\\s+${name}\\s*(<[^(]*>)?\\s*\\(`).exec(source)
+  if (!head) return false
+  let depth = 1
+  let i = head.index + head[0].length
+  for (; i < source.length && depth > 0; i++) {
+    if (source[i] === '(') depth++
+    else if (source[i] === ')') depth--
+  }
+  return /^\s*:\s*void\s*\{/.test(source.slice(i))
 }
 
 /** The stand-in module the main script bundles in place of a late module. */

@@ -13,10 +13,12 @@ const split = (await import('./late-split.mjs')) as {
 }
 
 describe('what a late module gives the main script', () => {
-  it('lists its exported functions, and no value or type', async () => {
+  it('lists its exported functions that return nothing, and no value or type', async () => {
     const source = [
-      'export function open(kb: unknown): void {}',
-      'function close() {}',
+      'export function open(kb: unknown, done: (e: { a: () => void }) => void = () => {}): void {}',
+      'function close(): void {}',
+      'export function read(): number { return 1 }',
+      'export function untyped() {}',
       'export { close, close as shut }',
       'export const view = { close }',
       'export let count = 0',
