@@ -268,3 +268,31 @@ test('random multi-finger sequences with host cancels leave no key pressed', asy
   expect((await kb.requests('key')).length).toBeGreaterThan(0)
   expect(kb.consoleErrors()).toEqual([])
 })
+
+test('a plain tap reaches the host during its pointer up, before its touch end; with diagnostics on, at the touch end', async ({
+  openKeyboard,
+}) => {
+  const kb = await openKeyboard()
+  await ready(kb, { touchDiagnostics: false })
+  // How many keys the host had heard when each touch end began its dispatch.
+  await kb.evaluate(() => {
+    const w = window as unknown as {
+      __keysAtTouchEnd: number[]
+      __orvelleBridge: { log: { method: string }[] }
+    }
+    w.__keysAtTouchEnd = []
+    const count = () => w.__orvelleBridge.log.filter((c) => c.method === 'key').length
+    window.addEventListener('touchend', () => w.__keysAtTouchEnd.push(count()), {
+      capture: true,
+      passive: true,
+    })
+  })
+  await kb.tap(letter('q'))
+  await ready(kb, { touchDiagnostics: true })
+  await kb.tap(letter('w'))
+  expect(
+    await kb.evaluate(() => (window as unknown as { __keysAtTouchEnd: number[] }).__keysAtTouchEnd),
+  ).toEqual([1, 0])
+  expect(await keysSent(kb)).toEqual(['w'])
+  expect(await audit(kb)).toMatchObject({ ids: [], press: 0 })
+})

@@ -10,7 +10,7 @@ import { CAPTURE_PASSIVE, elementOf, isHidden, listen, logFault, onClick } from 
 import type { OrvelleKeyboard } from '../keyboard'
 import { planKey } from '../keys/key-factories'
 import { traceTouchEvent } from './diagnostics'
-import { bindPressFeedback, bindTouch } from './key-touch'
+import { bindPressFeedback, bindTouch, releaseAtPointerUp } from './key-touch'
 import {
   cancelTouchEvent,
   cancelTouches,
@@ -193,7 +193,14 @@ export function installTouchBookkeeping(kb: OrvelleKeyboard, map: PointerMap = n
   })
   on('pointerup', (e) => {
     if (kb.touchDiagnostics) traceStep(kb, e)
+    const finger = map.get(e.pointerId)?.touch
     map.delete(e.pointerId)
+    if (finger === undefined) return
+    try {
+      releaseAtPointerUp(kb, finger, e.clientX, e.clientY)
+    } catch (err) {
+      logFault('pointerup', err)
+    }
   })
   on('pointercancel', (e) => {
     if (kb.touchDiagnostics) traceStep(kb, e)

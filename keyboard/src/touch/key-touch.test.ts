@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrvelleKeyboard } from '../keyboard'
 import { planKey } from '../keys/key-factories'
 import { readyKeyboard, recordingBridge } from '../testing'
-import { bindTouch } from './key-touch'
+import { bindTouch, releaseAtPointerUp } from './key-touch'
 import { cancelTouches } from './press-ledger'
 import { countingKey, type ManualClock, manualClock, TouchScreen } from './touch-testing'
-import type { KeyPopup, PressRecord } from './types'
+import type { KeyPopup, PressRecord, TouchKey } from './types'
 
 const opened: string[] = []
 vi.mock('./popup', async (importOriginal) => {
@@ -448,5 +448,85 @@ describe('key bubble at press and release', () => {
     kb.popup = { fingerId: 5 } as KeyPopup
     screen.down(2, k)
     expect(bubble.hidden).toBe(true)
+  })
+})
+
+describe('release at the pointer up', () => {
+  /** Lifts finger 1 as the browser does: its pointer up first (when `early`), then its touch end. */
+  function lift(k: TouchKey & { clicks: number }, early: boolean): [number, number] {
+    if (early) releaseAtPointerUp(kb, 1, 10, 10)
+    const atPointerUp = k.clicks
+    screen.up(1)
+    return [atPointerUp, k.clicks]
+  }
+
+  beforeEach(() => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="qwertyLayer"></div><div id="candidateBar"></div>')
+  })
+  const gridKey = (attrs: Record<string, string> = {}, options?: { skipClick?: boolean }) => {
+    const k = key(attrs, options)
+    document.getElementById('qwertyLayer')?.append(k)
+    return k
+  }
+
+  it('types a plain tap at the pointer up; the touch end then only cleans up', () => {
+    const k = gridKey()
+    screen.down(1, k)
+    expect(lift(k, true)).toEqual([1, 1])
+    expect([kb.pressById.size, kb.pressedKeys.size, k.classList.contains('active-touch')]).toEqual([
+      0,
+      0,
+      false,
+    ])
+  })
+
+  // Each case is run with and without the pointer up: the touch end must reach the same outcome,
+  // and the cases that may still change at the touch end wait for it.
+  const cases: [string, (k: TouchKey) => void, boolean][] = [
+    ['a plain tap', () => {}, true],
+    ['a key after its hold fired', () => clock.advance(400), true],
+    ['a second finger down', () => screen.down(2, key()), false],
+    ['a swipe', () => (kb.swiping = true), false],
+    ['a caret scrub', () => (kb.scrubBase = 10), false],
+    [
+      'an open popup',
+      () => (kb.popup = { key: 'a', cells: [], selected: null, cancelled: false, openedAt: 0, fingerId: 2 }),
+      false,
+    ],
+    ['diagnostics on', () => (kb.touchDiagnostics = true), false],
+    ['a candidate-row control', (k) => document.getElementById('candidateBar')?.append(k), false],
+    ['a key outside the letter grid and the number pad', (k) => document.body.append(k), false],
+  ]
+  it.each(cases)('%s: the same outcome either way', (name, arrange, early) => {
+    const placed = name === 'a candidate-row control' || name.startsWith('a key outside')
+    const outcomes = [true, false].map((withPointerUp) => {
+      cancelTouches(kb)
+      kb.swiping = false
+      kb.scrubBase = null
+      kb.popup = null
+      kb.touchDiagnostics = false
+      const k = gridKey({ 'data-lp': 'lock' })
+      if (placed) arrange(k)
+      screen.down(1, k)
+      if (!placed) arrange(k)
+      return lift(k, withPointerUp)
+    })
+    expect(outcomes[0][1]).toBe(outcomes[1][1])
+    expect(outcomes[0][0]).toBe(early ? outcomes[0][1] : 0)
+  })
+
+  it('leaves a key that another listener taps at its touch end (the space bar) to that touch end', () => {
+    // As the space bar's hold does: its listener comes before the key's binding.
+    const k = countingKey()
+    let pressedAtEnd: boolean | null = null
+    k.addEventListener('touchend', () => (pressedAtEnd = kb.pressedKeys.has(k)))
+    bindTouch(kb, k, { skipClick: true })
+    document.getElementById('qwertyLayer')?.append(k)
+    screen.down(1, k)
+    releaseAtPointerUp(kb, 1, 10, 10)
+    expect(kb.pressById.has(1)).toBe(true)
+    const t = new Touch({ identifier: 1, target: k, clientX: 10, clientY: 10 })
+    k.dispatchEvent(new TouchEvent('touchend', { changedTouches: [t], touches: [], cancelable: true }))
+    expect(pressedAtEnd).toBe(true)
   })
 })

@@ -30,7 +30,7 @@ export { nativeKeyFeedback, REPEAT_DELAY_EXTRA_MS, REPEAT_INTERVAL_MS }
 export const BAR_STILL_PX = 24
 
 /** A key that knows whether its latest press landed on the candidate row. */
-type RowKey = TouchKey & { _onBar?: boolean }
+type RowKey = TouchKey & { _onBar?: boolean; _upRelease?: boolean }
 
 export interface BindTouchOptions {
   /** The release never clicks: another binding delivers the key's tap (the space bar). */
@@ -158,6 +158,34 @@ export function keyRelease(kb: OrvelleKeyboard, key: RowKey, event: TouchEventLi
     unpressKey(kb, key)
     scheduleHideBubble(kb)
   }
+}
+
+/**
+ * A finger's pointer up, which the browser delivers before its touch end: a plain tap of a bound
+ * key is released here, so the host hears the key without waiting for the touch events' own
+ * dispatch. Only the case whose outcome the touch end could not change goes early: the one
+ * finger down, no popup, swipe, scrub or bar control, and diagnostics off (their trace keeps
+ * its order). The touch end then finds the press released and only cleans up after it.
+ */
+export function releaseAtPointerUp(kb: OrvelleKeyboard, id: number, x: number, y: number): void {
+  const ledger = kb.pressById
+  if (ledger.size !== 1 || kb.popup || kb.swiping || kb.touchDiagnostics) return
+  if (kb.scrubBase !== null || kb.delBase !== null || kb.bsVertical !== 0) return
+  const press = ledger.get(id)
+  const key = press?.button as RowKey | undefined
+  if (!key || key._press !== press || key._onBar || !key._fingers?.has(id) || !releasesAlone(key)) return
+  const finger = { identifier: id, clientX: x, clientY: y, target: key }
+  keyRelease(kb, key, { type: 'touchend', target: key, changedTouches: [finger], touches: [] })
+}
+
+/**
+ * Whether a key's own release is the whole of it: a key of the letter grid or the number pad
+ * that taps itself. The space bar's hold, the toolbar's editing and the panels' keys listen to
+ * the touch end too, and keep to it.
+ */
+function releasesAlone(key: RowKey): boolean {
+  key._upRelease ??= !key._skipClick && !!key.closest('#qwertyLayer, #numPadLayer')
+  return key._upRelease
 }
 
 /** Whether this release taps the key, counting the taps that a gesture swallowed. */
