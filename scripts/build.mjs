@@ -30,6 +30,10 @@ const PAGES = [
     files: ['index.html', 'keyboard.css'],
     dataModules: KEYBOARD_DATA_MODULES,
     lateModules: KEYBOARD_LATE_MODULES,
+    // Nearly all of the keyboard's script runs before its first hello is answered: compiled
+    // while the script streams in, off the main thread, it no longer waits for the compiler
+    // function by function (about a tenth sooner to `keyboardReady` on a slowed phone).
+    compileHint: true,
   },
   { name: 'settings', entry: 'settings/src/main.ts', files: ['index.html', 'settings.css', 'dp-data.js'] },
 ]
@@ -81,7 +85,7 @@ async function buildPage(page) {
     outfile: js,
     // The probe flag is the script's very first statement: a web view that refuses the syntax
     // runs none of it, leaving the flag at 0 so the page loads the older copy.
-    banner: { js: 'window.__orvelleES=1;' },
+    banner: { js: (page.compileHint ? '//# allFunctionsCalledOnLoad\n' : '') + 'window.__orvelleES=1;' },
     // Stand-ins first: a late module's own tables travel with its code.
     plugins: [...(late ? [mainPlugin()] : []), ...(data ? [data.plugin] : [])],
   })
