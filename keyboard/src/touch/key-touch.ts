@@ -248,8 +248,9 @@ export function bindTouch(kb: OrvelleKeyboard, el: HTMLElement | null, options: 
   key.addEventListener(
     'touchstart',
     (e: TouchEvent) => {
-      // No synthetic click and no emulated mouse events follow this touch.
-      e.preventDefault()
+      // No synthetic click and no emulated mouse events follow this touch. A touch the browser
+      // already treats as a scroll (another finger's) cannot be cancelled, and is not tried.
+      if (e.cancelable) e.preventDefault()
       keyPress(kb, key, e)
     },
     { passive: false },
@@ -260,7 +261,7 @@ export function bindTouch(kb: OrvelleKeyboard, el: HTMLElement | null, options: 
   key.addEventListener(
     'touchend',
     (e: TouchEvent) => {
-      e.preventDefault()
+      if (e.cancelable) e.preventDefault()
       keyRelease(kb, key, e)
     },
     { passive: false },

@@ -135,7 +135,7 @@ export function bindSpaceHold(kb: OrvelleKeyboard, el: HTMLElement | null): void
     'touchstart',
     (e: TouchEvent) => {
       // No synthetic click follows: the finish delivers the tap.
-      e.preventDefault()
+      if (e.cancelable) e.preventDefault()
       spaceHoldStart(kb, key, e)
     },
     { passive: false },
