@@ -212,7 +212,8 @@ export async function registryEntry(entry, wanted) {
   const lines = [`import ${JSON.stringify(entry)};`]
   const fields = []
   let i = 0
-  for (const [path, names] of wanted) {
+  // In the order of the modules' names: the build resolves them in no fixed order.
+  for (const [path, names] of [...wanted].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const id = JSON.stringify(idOf(path))
     const from = JSON.stringify(path)
     if (names.has('*')) {

@@ -125,6 +125,15 @@ export async function extractTables(path, source, pageDataPath) {
   return { code, tables }
 }
 
+/** The tables in the order of their names: the build loads modules in no fixed order, and its output must not vary. */
+function sortedByKey(tables) {
+  return Object.fromEntries(
+    Object.keys(tables)
+      .sort()
+      .map((id) => [id, tables[id]]),
+  )
+}
+
 /** The esbuild plugin, and the page's JSON block once the build has run. */
 export function pageDataPlugin(root, modules) {
   const listed = new Set(modules.map((m) => join(root, m)))
@@ -148,7 +157,7 @@ export function pageDataPlugin(root, modules) {
     plugin,
     /** The block for the page: `<` escaped so that no text inside can end the element. */
     block: (id) =>
-      `<script type="application/json" id="${id}">${JSON.stringify(tables).replace(/</g, '\\u003c')}</script>`,
+      `<script type="application/json" id="${id}">${JSON.stringify(sortedByKey(tables)).replace(/</g, '\\u003c')}</script>`,
     tableCount: () => Object.keys(tables).length,
   }
 }

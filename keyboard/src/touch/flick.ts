@@ -158,7 +158,7 @@ function findTouch(list: ArrayLike<TouchPoint>, id: number): TouchPoint | undefi
   return undefined
 }
 
-type MoveEvent = TouchEventLike & { preventDefault?: () => void }
+type MoveEvent = TouchEventLike & { cancelable?: boolean; preventDefault?: () => void }
 
 /** Installs the layer's capture listeners on the key area's root; cancels reach the finish through the ledger. */
 export function setupFlick(kb: OrvelleKeyboard, root: HTMLElement): void {
@@ -252,7 +252,8 @@ function decideCrossing(
 function popupMove(kb: OrvelleKeyboard, event: MoveEvent): void {
   const popup = kb.popup
   if (!popup) return
-  event.preventDefault?.()
+  // A move the browser already gives to a scroll cannot be held back; it is not tried.
+  if (event.cancelable !== false) event.preventDefault?.()
   const owner = popup.fingerId
   if (typeof owner === 'number') {
     const touch = findTouch(event.touches, owner)
