@@ -264,8 +264,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
             [method, value] as const,
           )
         },
-        push(member, ...args) {
-          return page.evaluate(
+        async push(member, ...args) {
+          const result = await page.evaluate(
             ([m, a]) => {
               const o = (window as unknown as PageGlobals).Orvelle
               if (!o) throw new Error('window.Orvelle is not registered')
@@ -275,6 +275,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
             },
             [member, args] as const,
           )
+          // An answered hello brings the panels' second script in when the page is idle; the
+          // tests then find it in, as a person's first tap on a panel would. A clock frozen
+          // before the hello holds the idle moment back: the script then comes with the first
+          // call that needs it.
+          if (member === 'onBridgeHello') await lateScriptIn(page)
+          return result
         },
         hello(overrides = {}) {
           const h: Hello = testHello('test-token', overrides)
@@ -300,6 +306,20 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     for (const c of contexts) await c.close()
   },
 })
+
+/** Waits, for at most a second, for the second script after an answered hello. */
+async function lateScriptIn(page: Page): Promise<void> {
+  const answered = await page.evaluate(() => {
+    const w = window as unknown as PageGlobals & { __orvelleLate?: unknown }
+    return !w.__orvelleLate && !!w.__orvelleBridge?.log.some((c) => c.method === 'keyboardReady')
+  })
+  if (!answered) return
+  await page
+    .waitForFunction(() => !!(window as unknown as { __orvelleLate?: unknown }).__orvelleLate, null, {
+      timeout: 1000,
+    })
+    .catch(() => {})
+}
 
 // ---------- Touch: fingers and a frozen clock for every touch test ----------
 
