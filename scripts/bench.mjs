@@ -35,7 +35,11 @@ const N = QUICK
   ? { cold: 3, taps: 40, echoes: 10, flips: 5, cycles: 100 }
   : { cold: 20, taps: 300, echoes: 100, flips: 30, cycles: 10000 }
 
+// The phone speaks the language of the hello it is given (a fresh host's, in Chinese): with a
+// browser in another language, the page would start in that one and switch at the hello, as it
+// does only on its very first start on such a phone (it keeps the host's language after).
 const PHONE = {
+  locale: 'zh-CN',
   viewport: { width: 412, height: 800 },
   deviceScaleFactor: 2.625,
   hasTouch: true,
