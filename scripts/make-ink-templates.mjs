@@ -14,6 +14,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { resampleLine } from '../devhost/resample.js'
 
 export const POINTS = 5
 export const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-_'
@@ -23,26 +24,6 @@ const require = createRequire(import.meta.url)
 const dataDir = dirname(require.resolve('hanzi-writer-data/package.json'))
 const out = join(root, 'devhost', 'data', 'ink-templates.json')
 const notice = join(root, 'devhost', 'data', 'ink-templates.LICENSE.txt')
-
-/** @param {number[][]} line @param {number} n */
-function resample(line, n) {
-  if (line.length === 1) return Array.from({ length: n }, () => line[0])
-  const cum = [0]
-  for (let i = 1; i < line.length; i++) {
-    cum.push(cum[i - 1] + Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1]))
-  }
-  const total = cum[cum.length - 1]
-  const res = []
-  let k = 0
-  for (let j = 0; j < n; j++) {
-    const at = (total * j) / (n - 1)
-    while (k < line.length - 2 && cum[k + 1] < at) k++
-    const span = cum[k + 1] - cum[k]
-    const t = span > 0 ? (at - cum[k]) / span : 0
-    res.push([line[k][0] + (line[k + 1][0] - line[k][0]) * t, line[k][1] + (line[k + 1][1] - line[k][1]) * t])
-  }
-  return res
-}
 
 /** @param {number[][][]} medians */
 function encode(medians) {
@@ -60,7 +41,7 @@ function encode(medians) {
   const q = (/** @type {number} */ v) => ALPHABET[Math.max(0, Math.min(63, Math.round(v * 63)))]
   return strokes
     .map((s) =>
-      resample(s, POINTS)
+      resampleLine(s, POINTS)
         .map(([x, y]) => q((x - minX + offX) / side) + q((y - minY + offY) / side))
         .join(''),
     )
