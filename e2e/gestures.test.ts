@@ -60,6 +60,19 @@ async function flingTo(kb: KeyboardHandle, selector: string, dx: number): Promis
   )
 }
 
+/** Pinyin with composition scrubs on, "ni hao" composed, and the requests so far forgotten. */
+async function composingNiHao(kb: KeyboardHandle): Promise<void> {
+  await ready(kb, { mode: 'pinyin', preeditScrub: true })
+  await kb.push('onEngineState', {
+    revision: 2,
+    composing: 'ni hao',
+    rawInput: 'ni hao',
+    candidates: [{ id: 'c1', text: '你好' }],
+    hasNextPage: false,
+  })
+  await kb.clearRequests()
+}
+
 const blobRuns = (kb: KeyboardHandle) =>
   kb.evaluate(() => document.getElementById('flickBlob')!.classList.contains('run'))
 
@@ -296,15 +309,7 @@ test('pinyin "ni hao": a leftward scrub moves the composition caret at once and 
   openKeyboard,
 }) => {
   const kb = await openKeyboard()
-  await ready(kb, { mode: 'pinyin', preeditScrub: true })
-  await kb.push('onEngineState', {
-    revision: 2,
-    composing: 'ni hao',
-    rawInput: 'ni hao',
-    candidates: [{ id: 'c1', text: '你好' }],
-    hasNextPage: false,
-  })
-  await kb.clearRequests()
+  await composingNiHao(kb)
   const f = await Fingers.open(kb)
   await f.press(1, SPACE)
   await f.move(1, -40, 0)
@@ -435,15 +440,7 @@ test('the host cancel mid composition scrub keeps the id, which ends at the next
   openKeyboard,
 }) => {
   const kb = await openKeyboard()
-  await ready(kb, { mode: 'pinyin', preeditScrub: true })
-  await kb.push('onEngineState', {
-    revision: 2,
-    composing: 'ni hao',
-    rawInput: 'ni hao',
-    candidates: [{ id: 'c1', text: '你好' }],
-    hasNextPage: false,
-  })
-  await kb.clearRequests()
+  await composingNiHao(kb)
   const f = await Fingers.open(kb)
   await f.press(1, SPACE)
   await f.move(1, -40, 0)
