@@ -102,6 +102,8 @@ export interface OpenOptions {
   refuseMainScript?: boolean
   /** Rewrites the served index.html before the browser parses it. */
   rewriteHtml?: (html: string) => string
+  /** Holds keyboard.js and its older-syntax copy back this long, as a slow phone's loading does. */
+  holdScriptsMs?: number
   /** A further init script, run before the page's scripts (after storage and bridge). */
   init?: string | (() => void)
 }
@@ -212,6 +214,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         await context.route(
           (url) => url.pathname === '/keyboard/keyboard.js',
           (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: REFUSED_SCRIPT }),
+        )
+      }
+      const hold = o.holdScriptsMs
+      if (hold) {
+        // Registered after the refusal, so it runs first and then hands the request on.
+        await context.route(
+          (url) => /^\/keyboard\/keyboard(\.legacy)?\.js$/.test(url.pathname),
+          async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, hold))
+            await route.fallback()
+          },
         )
       }
       const rewrite = o.rewriteHtml

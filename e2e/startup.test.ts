@@ -50,6 +50,27 @@ test("draws none of the view's contents until the script has started", async ({ 
   await expect(kb.page.locator('#softKeyboard')).not.toHaveAttribute('data-booting')
 })
 
+for (const legacy of [false, true]) {
+  test(`draws no frame before the scripts have run, however late they come${legacy ? ' (older-syntax copy)' : ''}`, async ({
+    openKeyboard,
+  }) => {
+    // Each frame records whether the page's entry points were there when it was drawn.
+    const watch = () => {
+      const w = window as any
+      w.__frames = []
+      const look = () => {
+        w.__frames.push(!!w.Orvelle)
+        if (w.__frames.length < 5) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    }
+    const kb = await openKeyboard({ init: watch, holdScriptsMs: 400, refuseMainScript: legacy })
+    await expect.poll(() => kb.evaluate(() => (window as any).__frames.length)).toBe(5)
+    expect(await kb.evaluate(() => (window as any).__frames)).toEqual([true, true, true, true, true])
+    await expect(kb.page.locator('#qwertyLayer .kb-key[data-key="q"]')).toBeVisible()
+  })
+}
+
 test('a hello pushed right after requestState meets no frame with keys before it', async ({
   openKeyboard,
 }) => {
