@@ -3,7 +3,7 @@ import { expect, type KeyboardHandle, test } from './fixture'
 
 const LETTERS = '.kb-key[data-key]'
 
-/** Names of the scripts the page fetched, e.g. ["keyboard.js"]. */
+/** Names of the scripts the page fetched, e.g. ["keyboard.data.js", "keyboard.js"]. */
 function loadedScripts(kb: KeyboardHandle): Promise<string[]> {
   return kb.evaluate(() =>
     performance
@@ -18,7 +18,7 @@ test('starts on the main script without errors and asks the host for its state o
 }) => {
   const kb = await openKeyboard()
   expect(await kb.evaluate(() => (window as any).__orvelleES)).toBe(1)
-  expect(await loadedScripts(kb)).toEqual(['keyboard.js'])
+  expect(await loadedScripts(kb)).toEqual(['keyboard.data.js', 'keyboard.js'])
   expect(await kb.requests()).toEqual([{ method: 'requestState', args: [] }])
   expect(await kb.page.locator(`#qwertyLayer ${LETTERS}`).count()).toBeGreaterThanOrEqual(26)
   expect(kb.consoleErrors()).toEqual([])
@@ -27,7 +27,7 @@ test('starts on the main script without errors and asks the host for its state o
 test('runs the older-syntax copy when the web view refuses the main script', async ({ openKeyboard }) => {
   const kb = await openKeyboard({ refuseMainScript: true })
   expect(await kb.evaluate(() => (window as any).__orvelleES)).toBe(1)
-  expect(await loadedScripts(kb)).toEqual(['keyboard.js', 'keyboard.legacy.js'])
+  expect(await loadedScripts(kb)).toEqual(['keyboard.data.js', 'keyboard.js', 'keyboard.legacy.js'])
   expect(await kb.requests()).toEqual([{ method: 'requestState', args: [] }])
   expect(await kb.page.locator(`#qwertyLayer ${LETTERS}`).count()).toBeGreaterThanOrEqual(26)
   expect(await kb.push('clearEditor')).toBe('not-ready')

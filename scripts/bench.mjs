@@ -495,8 +495,9 @@ async function main() {
   figures.size = {
     'keyboard.js': dist('keyboard/keyboard.js'),
     'keyboard.css': dist('keyboard/keyboard.css'),
-    // The markup carries the constant tables as JSON text.
     'index.html': dist('keyboard/index.html'),
+    // The constant tables, as JSON text.
+    'keyboard.data.js': dist('keyboard/keyboard.data.js'),
     'keyboard.legacy.js': dist('keyboard/keyboard.legacy.js'),
     'settings.js': dist('settings/settings.js'),
   }
@@ -618,7 +619,8 @@ function report({ figures, peer, ratios, slowdown }) {
       null,
     ],
     ['  peer script + sheet', '', sizes(sumSizes(peer.size.script, peer.size.sheet)), null],
-    ['keyboard page: markup and its JSON tables', '', sizes(figures.size['index.html']), null],
+    ['keyboard page: markup', '', sizes(figures.size['index.html']), null],
+    ['keyboard.data.js (the constant tables)', '', sizes(figures.size['keyboard.data.js']), null],
     ['keyboard.legacy.js gzip', '', inKB(figures.size['keyboard.legacy.js'].gzip), null],
     ['settings.js gzip', '', inKB(figures.size['settings.js'].gzip), null],
     ['settings: navigation → first full render', '', ms(figures.settingsFirstRender), null],

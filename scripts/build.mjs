@@ -20,9 +20,6 @@ import { KEYBOARD_DATA_MODULES, pageDataPlugin } from './page-data.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 
-/** The JSON block's id, as common/page-data.ts reads it. */
-const PAGE_DATA_ID = 'orvelle-data'
-
 const PAGES = [
   {
     name: 'keyboard',
@@ -99,16 +96,15 @@ async function buildPage(page) {
     const src = join(root, page.name, f)
     if (existsSync(src)) copyFileSync(src, join(outDir, f))
   }
-  // The tables go in before the scripts, so that both copies find them as they start.
+  // The tables' script goes in before the page's own, so that both copies find them as they start.
   if (data?.tableCount()) {
+    const file = `${page.name}.data.js`
+    writeFileSync(join(outDir, file), data.script())
     const html = join(outDir, 'index.html')
-    const marked = readFileSync(html, 'utf8').replace(
-      /<script>window\.__orvelleES = 0<\/script>/,
-      (probe) => `${data.block(PAGE_DATA_ID)}\n${probe}`,
-    )
-    if (!marked.includes(`id="${PAGE_DATA_ID}"`))
-      throw new Error(`${page.name}/index.html: no place for the data block`)
-    writeFileSync(html, marked)
+    const source = readFileSync(html, 'utf8')
+    const probe = '<script>window.__orvelleES = 0</script>'
+    if (!source.includes(probe)) throw new Error(`${page.name}/index.html: no place for the data script`)
+    writeFileSync(html, source.replace(probe, `<script src="${file}?v=__KB_VERSION__"></script>\n${probe}`))
   }
   // Each topic keeps its own rules in styles/; the page loads one sheet, the base rules first.
   const sheet = join(outDir, page.name + '.css')

@@ -1,7 +1,7 @@
-// Moves the large constant tables of listed modules out of the keyboard's script into a JSON
-// block of its page. Each exported `const` of such a module whose value is plain data (and at
+// Moves the large constant tables of listed modules out of the keyboard's script into a data
+// script beside it. Each exported `const` of such a module whose value is plain data (and at
 // least MIN_BYTES as JSON) is evaluated at build time and its initialiser replaced with a read
-// of the block (common/page-data.ts); functions and small values stay in the script.
+// of the data (common/page-data.ts); functions and small values stay in the script.
 import { readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -134,7 +134,23 @@ function sortedByKey(tables) {
   )
 }
 
-/** The esbuild plugin, and the page's JSON block once the build has run. */
+/** The page's global that the data script sets, as common/page-data.ts reads it. */
+export const PAGE_DATA_GLOBAL = '__orvelleData'
+
+/**
+ * The tables as a script that hands their JSON text to the page: fetched beside the page's own
+ * script and parsed off the main thread with it, where a JSON block in the markup would be read
+ * by the HTML parser ahead of the script. U+2028 and U+2029 are escaped, which older web views
+ * refuse raw in a string.
+ */
+export function dataScript(tables) {
+  const text = JSON.stringify(JSON.stringify(sortedByKey(tables)))
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+  return `window.${PAGE_DATA_GLOBAL}=${text};\n`
+}
+
+/** The esbuild plugin, and the page's data script once the build has run. */
 export function pageDataPlugin(root, modules) {
   const listed = new Set(modules.map((m) => join(root, m)))
   const tables = {}
@@ -155,9 +171,7 @@ export function pageDataPlugin(root, modules) {
   }
   return {
     plugin,
-    /** The block for the page: `<` escaped so that no text inside can end the element. */
-    block: (id) =>
-      `<script type="application/json" id="${id}">${JSON.stringify(sortedByKey(tables)).replace(/</g, '\\u003c')}</script>`,
+    script: () => dataScript(tables),
     tableCount: () => Object.keys(tables).length,
   }
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import vm from 'node:vm'
+import { parse } from 'acorn'
 import { build, type Plugin } from 'esbuild'
 import { describe, expect, it } from 'vitest'
 
@@ -12,7 +13,7 @@ const { extractTables, isJsonData, pageDataPlugin } = (await import('./page-data
     pageDataPath: string,
   ): Promise<{ code: string; tables: Record<string, unknown> }>
   isJsonData(v: unknown): boolean
-  pageDataPlugin(root: string, modules: string[]): { plugin: Plugin; block(id: string): string }
+  pageDataPlugin(root: string, modules: string[]): { plugin: Plugin; script(): string }
 }
 
 describe('what may leave the script as JSON', () => {
@@ -62,10 +63,12 @@ describe('a data module built for the page', () => {
   })
 })
 
-it('the page block cannot end its element early, and the built script reads it back', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orvelle-block-'))
-  writeFileSync(join(dir, 'texts.ts'), `export const TEXTS = { a: '</script><b>${'t'.repeat(250)}' }`)
-  writeFileSync(join(dir, 'main.ts'), `import { TEXTS } from './texts'\n;(globalThis as any).seen = TEXTS.a`)
+it('the data script carries every character back to the built script, older web views included', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvelle-script-'))
+  // Quotes, backslashes, a closing tag and the two line separators older web views refuse raw.
+  const text = `</script>"'\\\u2028\u2029${'t'.repeat(250)}`
+  writeFileSync(join(dir, 'texts.ts'), `export const TEXTS = { a: ${JSON.stringify(text)} }`)
+  writeFileSync(join(dir, 'main.ts'), `import { TEXTS } from './texts'\n;(window as any).seen = TEXTS.a`)
   const data = pageDataPlugin(dir, ['texts.ts'])
   const out = await build({
     entryPoints: [join(dir, 'main.ts')],
@@ -73,11 +76,11 @@ it('the page block cannot end its element early, and the built script reads it b
     write: false,
     plugins: [data.plugin],
   })
-  const block = data.block('orvelle-data')
-  expect(block.match(/<\/script>/g)).toHaveLength(1)
-  const json = block.slice(block.indexOf('>') + 1, block.lastIndexOf('</script>'))
-  const seen: Record<string, unknown> = {}
-  const document = { getElementById: (id: string) => (id === 'orvelle-data' ? { textContent: json } : null) }
-  vm.runInNewContext(out.outputFiles[0].text, { document, globalThis: seen })
-  expect(seen.seen).toBe(`</script><b>${'t'.repeat(250)}`)
+  const script = data.script()
+  expect(script).not.toMatch(/[\u2028\u2029]/)
+  parse(script, { ecmaVersion: 5, sourceType: 'script' })
+  const window: Record<string, unknown> = {}
+  vm.runInNewContext(script, { window })
+  vm.runInNewContext(out.outputFiles[0].text, { window })
+  expect(window.seen).toBe(text)
 })
