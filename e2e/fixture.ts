@@ -296,7 +296,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           return result
         },
         hello(overrides = {}) {
-          const h: Hello = testHello('test-token', overrides)
+          const h: Hello = testHello(TEST_TOKEN, overrides)
           for (const k of Object.keys(h)) if (h[k] === undefined) delete h[k]
           return h
         },
@@ -388,6 +388,16 @@ export class Fingers {
     await this.press(id, selector)
     await this.lift(id)
   }
+}
+
+/** The page token of `kb.hello()`. */
+export const TEST_TOKEN = 'test-token'
+
+/** The requests sent, in order, as `method(args)`: each argument as JSON, the page token as `tk`. */
+export async function sentCalls(kb: KeyboardHandle, ...methods: string[]): Promise<string[]> {
+  return (await kb.requests(...methods)).map(
+    (c) => `${c.method}(${c.args.map((a) => (a === TEST_TOKEN ? 'tk' : JSON.stringify(a))).join(',')})`,
+  )
 }
 
 /** The page's timers and clock run only when the test says so. */

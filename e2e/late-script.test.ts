@@ -2,16 +2,7 @@
 // before that script is in opens when it arrives, in the copy of the syntax the page runs.
 
 import { expect, type KeyboardHandle, test } from './fixture'
-
-/** Names of the scripts the page fetched, in order. */
-function loadedScripts(kb: KeyboardHandle): Promise<string[]> {
-  return kb.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname.split('/').pop()!)
-      .filter((n) => n.endsWith('.js')),
-  )
-}
+import { loadedScripts } from './loaded-scripts'
 
 /** Holds the second script's response until the returned function is called. */
 async function holdLateScript(kb: KeyboardHandle): Promise<{ asked: Promise<string>; release: () => void }> {
@@ -41,7 +32,7 @@ for (const legacy of [false, true]) {
   }) => {
     const kb = await openKeyboard({ refuseMainScript: legacy })
     const late = await holdLateScript(kb)
-    expect(await loadedScripts(kb)).not.toContain(copy)
+    expect(await loadedScripts(kb.page)).not.toContain(copy)
     await kb.push('onBridgeHello', kb.hello({ mode: 'pinyin' }))
     expect(await late.asked).toBe(copy)
     await kb.tap('#setupButton')

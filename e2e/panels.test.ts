@@ -3,9 +3,16 @@
 // frozen clock, the host's redirect callbacks pushed as the host pushes them.
 
 import type { Locator } from '@playwright/test'
-import { expect, Fingers, freezeClock, type Hello, type KeyboardHandle, test } from './fixture'
+import {
+  expect,
+  Fingers,
+  freezeClock,
+  type Hello,
+  type KeyboardHandle,
+  sentCalls as sent,
+  test,
+} from './fixture'
 
-const TOKEN = 'test-token'
 const EMOJI = '😀'
 const ROWS = '#panelList .panel-item'
 const PHRASES = ['a', 'b', 'c', 'd'].map((id) => ({ id, text: `phrase ${id}`, code: '', rank: 1 }))
@@ -17,12 +24,6 @@ async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<Fingers> {
 }
 
 /** The calls of those methods as "method(args)" lines, the token shown as "tk". */
-async function sent(kb: KeyboardHandle, ...methods: string[]): Promise<string[]> {
-  return (await kb.requests(...methods)).map(
-    (c) => `${c.method}(${c.args.map((a) => (a === TOKEN ? 'tk' : JSON.stringify(a))).join(',')})`,
-  )
-}
-
 const visible = (kb: KeyboardHandle, selector: string) => kb.page.locator(selector).isVisible()
 
 async function openPhrases(kb: KeyboardHandle, f: Fingers, items: unknown[] = PHRASES): Promise<void> {

@@ -1,21 +1,22 @@
 // The quick-settings panel and its tiles in Chromium, behind the recording bridge: the logo
 // button, the swipe paging with real touches, pending preference choices against hellos, holds.
 
-import { expect, Fingers, freezeClock, type Hello, type KeyboardHandle, test } from './fixture'
+import {
+  expect,
+  Fingers,
+  freezeClock,
+  type Hello,
+  type KeyboardHandle,
+  sentCalls as sent,
+  test,
+} from './fixture'
 
-const TOKEN = 'test-token'
 const SYMBOLS_KEY = '#qwertyLayer [data-role="symbols"]'
 const STRIP = '#settingsPanel .qs-pages'
 
 async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello({ mode: 'pinyin', ...over }))
   await kb.clearRequests()
-}
-
-async function sent(kb: KeyboardHandle, ...methods: string[]): Promise<string[]> {
-  return (await kb.requests(...methods)).map(
-    (c) => `${c.method}(${c.args.map((a) => (a === TOKEN ? 'tk' : JSON.stringify(a))).join(',')})`,
-  )
 }
 
 const tile = (name: string) => `#settingsPanel .qs-tile:has(.qs-name:text-is("${name}"))`

@@ -1,14 +1,5 @@
-import { expect, type SettingsHandle, test } from './settings-fixture'
-
-/** Names of the scripts the page fetched, in order. */
-function loadedScripts(s: SettingsHandle): Promise<string[]> {
-  return s.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname.split('/').pop()!)
-      .filter((n) => n.endsWith('.js')),
-  )
-}
+import { loadedScripts } from './loaded-scripts'
+import { expect, test } from './settings-fixture'
 
 const RENDER_ORDER = [
   'renderIme',
@@ -36,7 +27,7 @@ test('starts on the main script after the key-map data, registers its entry poin
 }) => {
   const s = await openSettings()
   expect(await s.evaluate(() => (window as any).__orvelleES)).toBe(1)
-  expect(await loadedScripts(s)).toEqual(['dp-data.js', 'settings.js'])
+  expect(await loadedScripts(s.page)).toEqual(['dp-data.js', 'settings.js'])
   expect(await s.evaluate(() => Object.keys((window as any).OrvelleSettings))).toEqual([
     'ckTapFromDraft',
     'ckTapParse',
@@ -57,7 +48,7 @@ test('runs the older-syntax copy when the web view refuses the main script', asy
   const s = await openSettings({ refuseMainScript: true })
   // The refused script is served by the test's route, whose timing entry may come before the
   // data's: the order of the first two is checked by the plain start above.
-  const scripts = await loadedScripts(s)
+  const scripts = await loadedScripts(s.page)
   expect([...scripts.slice(0, 2).sort(), ...scripts.slice(2)]).toEqual([
     'dp-data.js',
     'settings.js',

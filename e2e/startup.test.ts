@@ -1,24 +1,16 @@
 import { testHello } from '../keyboard/src/test-hello'
 import { expect, type KeyboardHandle, test } from './fixture'
+import { loadedScripts } from './loaded-scripts'
 
 const LETTERS = '.kb-key[data-key]'
-
-/** Names of the scripts the page fetched, e.g. ["keyboard.data.js", "keyboard.js"]. */
-function loadedScripts(kb: KeyboardHandle): Promise<string[]> {
-  return kb.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname.split('/').pop()!)
-      .filter((n) => n.endsWith('.js')),
-  )
-}
 
 test('starts on the main script without errors and asks the host for its state once', async ({
   openKeyboard,
 }) => {
   const kb = await openKeyboard()
   expect(await kb.evaluate(() => (window as any).__orvelleES)).toBe(1)
-  expect(await loadedScripts(kb)).toEqual(['keyboard.data.js', 'keyboard.js'])
+  // Fetched side by side, so in no fixed order; they run in the page's order.
+  expect((await loadedScripts(kb.page)).sort()).toEqual(['keyboard.data.js', 'keyboard.js'])
   expect(await kb.requests()).toEqual([{ method: 'requestState', args: [] }])
   expect(await kb.page.locator(`#qwertyLayer ${LETTERS}`).count()).toBeGreaterThanOrEqual(26)
   expect(kb.consoleErrors()).toEqual([])
@@ -27,7 +19,11 @@ test('starts on the main script without errors and asks the host for its state o
 test('runs the older-syntax copy when the web view refuses the main script', async ({ openKeyboard }) => {
   const kb = await openKeyboard({ refuseMainScript: true })
   expect(await kb.evaluate(() => (window as any).__orvelleES)).toBe(1)
-  expect(await loadedScripts(kb)).toEqual(['keyboard.data.js', 'keyboard.js', 'keyboard.legacy.js'])
+  expect((await loadedScripts(kb.page)).sort()).toEqual([
+    'keyboard.data.js',
+    'keyboard.js',
+    'keyboard.legacy.js',
+  ])
   expect(await kb.requests()).toEqual([{ method: 'requestState', args: [] }])
   expect(await kb.page.locator(`#qwertyLayer ${LETTERS}`).count()).toBeGreaterThanOrEqual(26)
   expect(await kb.push('clearEditor')).toBe('not-ready')

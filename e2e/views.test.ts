@@ -1,19 +1,19 @@
 // The statistics, the editing panel and the AI reply panel in Chromium, behind the recording
 // bridge: what each view sends, and what it shows of the host's answers and pushes.
 
-import { COMPOSING_NI, expect, freezeClock, type Hello, type KeyboardHandle, test } from './fixture'
-
-const TOKEN = 'test-token'
+import {
+  COMPOSING_NI,
+  expect,
+  freezeClock,
+  type Hello,
+  type KeyboardHandle,
+  sentCalls as sent,
+  test,
+} from './fixture'
 
 async function ready(kb: KeyboardHandle, over: Hello = {}): Promise<void> {
   await kb.push('onBridgeHello', kb.hello({ mode: 'pinyin', ...over }))
   await kb.clearRequests()
-}
-
-async function sent(kb: KeyboardHandle, ...methods: string[]): Promise<string[]> {
-  return (await kb.requests(...methods)).map(
-    (c) => `${c.method}(${c.args.map((a) => (a === TOKEN ? 'tk' : JSON.stringify(a))).join(',')})`,
-  )
 }
 
 const texts = (kb: KeyboardHandle, selector: string) => kb.page.locator(selector).allTextContents()
