@@ -31,14 +31,13 @@ test('runs the older-syntax copy when the web view refuses the main script', asy
   expect(kb.consoleErrors()).toEqual([expect.stringContaining('SyntaxError')])
 })
 
-test("draws none of the view's contents until the script has started", async ({ openKeyboard }) => {
-  // The markup alone, as the browser may draw it while the script is still loading.
+test('draws nothing of the view until the script has started', async ({ openKeyboard }) => {
+  // The markup alone, as a web view without render-blocking may draw it while the script loads.
   const bare = await openKeyboard({ rewriteHtml: (html) => html.replace(/<script[\s\S]*?<\/script>/g, '') })
-  await expect(bare.page.locator('#softKeyboard')).toBeVisible()
-  await expect(bare.page.locator('#candidateBar')).toBeHidden()
+  await expect(bare.page.locator('#softKeyboard')).toBeHidden()
   expect(
     await bare.page
-      .locator('#softKeyboard > *')
+      .locator('#softKeyboard, #softKeyboard *')
       .evaluateAll((els) => els.every((e) => e.getClientRects().length === 0)),
   ).toBe(true)
   const kb = await openKeyboard()
@@ -90,10 +89,21 @@ test('a hello pushed right after requestState meets no frame with keys before it
       channel.port2.postMessage(0)
     }
   }
-  const kb = await openKeyboard({ init: `(${push})(${JSON.stringify(JSON.stringify(testHello('tk-1')))})` })
+  // Dark against the system's light: a report taken before the hello's theme was in force differs.
+  const hello = testHello('tk-1', { themeMode: 'dark' })
+  const kb = await openKeyboard({ init: `(${push})(${JSON.stringify(JSON.stringify(hello))})` })
   await expect.poll(() => kb.push('token')).toBe(true)
   expect(await kb.evaluate(() => (window as any).__framesBeforeHello)).not.toContain('keys')
   await expect(kb.page.locator('#qwertyLayer .kb-key[data-key="q"]')).toBeVisible()
+  // The colour was read from the view while it was still held out of layout.
+  const viewColour = (cls: string) =>
+    kb.evaluate((c) => {
+      document.documentElement.className = c
+      return getComputedStyle(document.getElementById('softKeyboard')!).backgroundColor
+    }, cls)
+  const dark = await viewColour('theme-dark')
+  expect(dark).not.toBe(await viewColour('theme-light'))
+  expect((await kb.requests('setChromeColor')).map((c) => c.args)).toEqual([[dark, 'tk-1']])
   expect(kb.consoleErrors()).toEqual([])
 })
 

@@ -59,8 +59,8 @@ export function primeHelloAppliers(kb: OrvelleKeyboard): void {
 }
 
 /**
- * Lets the view's contents be drawn: the markup keeps them out of the frames before (index.html).
- * True when they were held back until now.
+ * Lets the view be drawn: the markup keeps it out of style and layout until now (index.html).
+ * True when it was held back until now.
  */
 export function revealView(): boolean {
   const board = document.getElementById('softKeyboard')
@@ -88,9 +88,10 @@ export function onBridgeHello(kb: OrvelleKeyboard, payload: unknown): void {
       step.applier.apply(kb, ctx)
     }
   } finally {
-    // Shown only now, the contents are styled and laid out once, on the frame after the first
-    // hello, with its geometry; until then the colour report's style pass skips them. The
-    // hello measures nothing of them: its row passes wait for that frame.
+    // Shown only now, the view is styled and laid out once, on the frame after the first hello,
+    // with its geometry; until then the colour report's style pass styles the page's root and
+    // reads the view's own colour alone. The hello measures nothing of the view: its row
+    // passes wait for that frame.
     revealView()
   }
 }

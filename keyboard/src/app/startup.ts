@@ -101,11 +101,11 @@ export function startKeyboard(): OrvelleKeyboard {
 }
 
 /**
- * The view's contents stay undrawn until the host's hello, which a host pushes in the task
+ * The view stays undrawn until the host's hello, which a host pushes in the task
  * right after `requestState`: a frame drawn before it would lay every key out at the
  * provisional geometry, only for the hello to move them, and the hello would wait for it.
- * Should the hello not have come by the next task, the contents show as they are, with a row
- * pass on the frame that first draws them; without a host, or without a keyboard, at once.
+ * Should the hello not have come by the next task, the view shows as it is, with a row
+ * pass on the frame that first draws it; without a host, or without a keyboard, at once.
  */
 export function holdViewForHello(kb: OrvelleKeyboard | null): void {
   if (!kb || !nativeIsHost || !nativeHas('requestState') || kb.helloSeen) {
